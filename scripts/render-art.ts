@@ -1,0 +1,111 @@
+// Renders the hand-drawn SVGs in art/ to the bitmaps the app ships in public/.
+// Usage: npx tsx scripts/render-art.ts [name-filter ...]
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { launchChromium } from './chromium.ts';
+
+type Format = 'png' | 'jpeg' | 'ico';
+
+/** size is [width, height]; for 'ico' it lists the square icon sizes to embed. */
+type Art = [svg: string, out: string, size: number[], format: Format];
+
+const ART: Art[] = [
+  ['logo.svg', 'assets/icon/favicon.ico', [16, 32, 48], 'ico'],
+  ['logo.svg', 'assets/imgs/logo.png', [512, 512], 'png'],
+  ['logo.svg', 'assets/img/appicon.png', [256, 256], 'png'],
+  ['splashbg.svg', 'assets/img/splashbg.png', [800, 400], 'png'],
+  ['tutorial-1.svg', 'assets/img/tutorial-slide-1.png', [480, 360], 'png'],
+  ['tutorial-2.svg', 'assets/img/tutorial-slide-2.png', [480, 360], 'png'],
+  ['tutorial-3.svg', 'assets/img/tutorial-slide-3.png', [480, 360], 'png'],
+  ['tutorial-4.svg', 'assets/img/tutorial-slide-4.png', [480, 360], 'png'],
+  ['avatars/bear.svg', 'assets/img/avatars/bear.jpg', [256, 256], 'jpeg'],
+  ['avatars/cat.svg', 'assets/img/avatars/cat.jpg', [256, 256], 'jpeg'],
+  ['avatars/dog.svg', 'assets/img/avatars/dog.jpg', [256, 256], 'jpeg'],
+  ['avatars/fox.svg', 'assets/img/avatars/fox.jpg', [256, 256], 'jpeg'],
+  ['avatars/owl.svg', 'assets/img/avatars/owl.jpg', [256, 256], 'jpeg'],
+  ['avatars/panda.svg', 'assets/img/avatars/panda.jpg', [256, 256], 'jpeg'],
+  ['avatars/rabbit.svg', 'assets/img/avatars/rabbit.jpg', [256, 256], 'jpeg'],
+  ['avatars/koala.svg', 'assets/img/avatars/koala.jpg', [256, 256], 'jpeg'],
+  ['avatars/lion.svg', 'assets/img/avatars/lion.jpg', [256, 256], 'jpeg'],
+  ['avatars/penguin.svg', 'assets/img/avatars/penguin.jpg', [256, 256], 'jpeg'],
+  ['avatars/frog.svg', 'assets/img/avatars/frog.jpg', [256, 256], 'jpeg'],
+  ['avatars/monkey.svg', 'assets/img/avatars/monkey.jpg', [256, 256], 'jpeg'],
+  ['avatars/tiger.svg', 'assets/img/avatars/tiger.jpg', [256, 256], 'jpeg'],
+  ['cards/author-1.svg', 'assets/img/cards/author-1.jpg', [128, 128], 'jpeg'],
+  ['cards/author-2.svg', 'assets/img/cards/author-2.jpg', [128, 128], 'jpeg'],
+  ['cards/author-3.svg', 'assets/img/cards/author-3.jpg', [128, 128], 'jpeg'],
+  ['cards/post-1.svg', 'assets/img/cards/post-1.jpg', [720, 400], 'jpeg'],
+  ['cards/post-2.svg', 'assets/img/cards/post-2.jpg', [720, 400], 'jpeg'],
+  ['cards/post-3.svg', 'assets/img/cards/post-3.jpg', [720, 400], 'jpeg'],
+];
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const artDir = join(root, 'art');
+const publicDir = join(root, 'public');
+
+async function shoot(
+  page: Page,
+  svg: string,
+  width: number,
+  height: number,
+  format: 'png' | 'jpeg',
+) {
+  await page.setViewportSize({ width, height });
+  // The SVG stretches to the viewport, so one source serves every size.
+  await page.setContent(
+    `<!doctype html><style>html,body{margin:0;background:transparent}` +
+      `svg{display:block;width:100vw;height:100vh}</style>${svg}`,
+  );
+  return format === 'png'
+    ? page.screenshot({ type: 'png', omitBackground: true })
+    : page.screenshot({ type: 'jpeg', quality: 85 });
+}
+
+/** An ICO file whose entries are whole PNG images (allowed since Windows Vista). */
+function ico(pngs: { size: number; data: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // 1 = icon
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, data }, i) => {
+    const at = 6 + 16 * i;
+    header.writeUInt8(size % 256, at); // 0 means 256
+    header.writeUInt8(size % 256, at + 1);
+    header.writeUInt16LE(1, at + 4); // colour planes
+    header.writeUInt16LE(32, at + 6); // bits per pixel
+    header.writeUInt32LE(data.length, at + 8);
+    header.writeUInt32LE(offset, at + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([header, ...pngs.map((p) => p.data)]);
+}
+
+// Optional arguments pick rows whose source path contains any of them.
+const only = process.argv.slice(2);
+const rows = ART.filter(([src]) => only.length === 0 || only.some((o) => src.includes(o)));
+
+const browser = await launchChromium();
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const [src, out, size, format] of rows) {
+    const svg = await readFile(join(artDir, src), 'utf8');
+    let data: Buffer;
+    if (format === 'ico') {
+      const pngs = [];
+      for (const s of size) pngs.push({ size: s, data: await shoot(page, svg, s, s, 'png') });
+      data = ico(pngs);
+    } else {
+      const [width, height] = size;
+      data = await shoot(page, svg, width, height, format);
+    }
+    const target = join(publicDir, out);
+    await mkdir(dirname(target), { recursive: true });
+    await writeFile(target, data);
+    console.log(`${out} (${(data.length / 1024).toFixed(1)} KB)`);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,6 @@
+import type { Nav } from '../../shell/navigation';
+
+/** A page of text; it is handed its stack's controller and makes no use of it. */
+export class ContentPage {
+  constructor(readonly nav: Nav) {}
+}

@@ -1,0 +1,91 @@
+import { CaptureCancelled, type Camera } from '../../platform/camera';
+import type { MessageBox } from '../../platform/message-box';
+import type { Lifecycle } from '../../shell/lifecycle';
+import type { ViewHandle } from '../../shell/navigation';
+import type { Item } from '../../services/item-catalog';
+
+export interface ItemForm {
+  profilePic: string;
+  name: string;
+  about: string;
+}
+
+/** The parts of a file input's change event that the screen reads. */
+export interface FileChangeEvent {
+  target: { files?: ArrayLike<Blob> | null } | null;
+}
+
+export interface FileChooser {
+  open(): void;
+}
+
+export class ItemCreatePage implements Lifecycle {
+  form = $state<ItemForm>({ profilePic: '', name: '', about: '' });
+  isReadyToSave = $state(false);
+  /** Set by the view once its hidden file input exists. */
+  fileInput: FileChooser | undefined;
+
+  constructor(
+    private readonly view: ViewHandle,
+    readonly camera: Camera,
+    private readonly messageBox: MessageBox,
+    private readonly readAsDataUrl: (file: Blob) => Promise<string>,
+  ) {}
+
+  viewDidLoad(): void {}
+
+  get valid(): boolean {
+    // Required: at least one character; blanks count.
+    return this.form.name.length > 0;
+  }
+
+  /** Every change of a control goes through here. */
+  setValue(control: keyof ItemForm, value: string): void {
+    this.form[control] = value;
+    this.isReadyToSave = this.valid;
+  }
+
+  async getPicture(): Promise<void> {
+    if (!(await this.camera.isPresent())) {
+      this.fileInput?.open();
+      return;
+    }
+    try {
+      const base64 = await this.camera.getPicture({
+        destinationType: 'data-url',
+        targetWidth: 96,
+        targetHeight: 96,
+      });
+      this.setValue('profilePic', 'data:image/jpg;base64,' + base64);
+    } catch (error) {
+      if (!(error instanceof CaptureCancelled)) this.messageBox.alert('Unable to take photo');
+    }
+  }
+
+  processWebImage(event: FileChangeEvent): void {
+    const file = event.target?.files?.[0];
+    if (!file) return;
+    this.readAsDataUrl(file).then(
+      (dataUrl) => this.setValue('profilePic', dataUrl),
+      () => undefined,
+    );
+  }
+
+  getProfileImageStyle(): string {
+    return 'url(' + this.form.profilePic + ')';
+  }
+
+  cancel(): void {
+    this.view.dismiss();
+  }
+
+  done(): void {
+    if (!this.valid) return;
+    const item: Item = {
+      profilePic: this.form.profilePic,
+      name: this.form.name,
+      about: this.form.about,
+    };
+    this.view.dismiss(item);
+  }
+}

@@ -1,0 +1,29 @@
+import type { Log } from '../../platform/log';
+import type { Lifecycle } from '../../shell/lifecycle';
+import type { MenuEntry } from '../../shell/menu-entries';
+import type { Nav } from '../../shell/navigation';
+import type { PageName } from '../../shell/pages';
+
+/** A page with a side menu and a navigation host of its own. */
+export class MenuPage implements Lifecycle {
+  readonly rootPage: PageName = 'ContentPage';
+  readonly pages: readonly MenuEntry[] = [
+    { title: 'Sign in', component: 'LoginPage' },
+    { title: 'Signup', component: 'SignupPage' },
+  ];
+  /** The page's own host; set once its view exists. */
+  nav: Nav | undefined;
+
+  constructor(
+    readonly parentNav: Nav,
+    private readonly log: Log,
+  ) {}
+
+  viewDidLoad(): void {
+    this.log.info('Hello MenuPage Page');
+  }
+
+  openPage(entry: MenuEntry): void {
+    this.nav?.setRoot(entry.component);
+  }
+}

@@ -1,0 +1,26 @@
+import type { Nav } from '../../shell/navigation';
+import type { Item, ItemCatalog } from '../../services/item-catalog';
+
+/** The parts of the search bar's change event that the screen reads. */
+export interface SearchEvent {
+  target?: { value?: string | null } | null;
+}
+
+export class SearchPage {
+  currentItems = $state.raw<Item[]>([]);
+
+  constructor(
+    private readonly nav: Nav,
+    readonly items: ItemCatalog,
+  ) {}
+
+  getItems(event: SearchEvent): void {
+    const text = event.target?.value;
+    // Trimming only decides whether to search; the text goes to the catalogue as typed.
+    this.currentItems = !text || !text.trim() ? [] : this.items.query({ name: text });
+  }
+
+  openItem(item: Item): void {
+    this.nav.push('ItemDetailPage', { item });
+  }
+}

@@ -1,0 +1,61 @@
+import type { FormBuilder, FormGroup } from '../../shell/forms.svelte';
+import type { Lifecycle } from '../../shell/lifecycle';
+import type { Nav, NavParamReader } from '../../shell/navigation';
+import type { PageName } from '../../shell/pages';
+import type { TranslationService } from '../../shell/translate.svelte';
+import type { SettingsStore, SettingsValues } from '../../services/settings-store';
+
+export type SettingsMode = 'main' | 'profile';
+export type SettingsForm = FormGroup<Partial<SettingsValues>>;
+
+export class SettingsPage implements Lifecycle {
+  settingsReady = $state(false);
+  readonly profileSettings = { page: 'profile', pageTitleKey: 'SETTINGS_PAGE_PROFILE' };
+  page = $state<string>('main');
+  pageTitleKey = 'SETTINGS_TITLE';
+  pageTitle = $state('');
+  readonly subSettings: PageName = 'SettingsPage';
+  options: SettingsValues | undefined;
+  form = $state.raw<SettingsForm | undefined>(undefined);
+
+  constructor(
+    private readonly nav: Nav,
+    readonly settings: SettingsStore,
+    private readonly formBuilder: FormBuilder,
+    private readonly navParams: NavParamReader,
+    private readonly translate: TranslationService,
+  ) {}
+
+  viewDidLoad(): void {
+    this.form = this.formBuilder.group({});
+  }
+
+  viewWillEnter(): void {
+    this.form = this.formBuilder.group({});
+    const page = this.navParams.get<string>('page');
+    const titleKey = this.navParams.get<string>('pageTitleKey');
+    if (page) this.page = page;
+    if (titleKey) this.pageTitleKey = titleKey;
+    void this.translate.get(this.pageTitleKey).then((title) => (this.pageTitle = title));
+    void this.settings.load().then(() => {
+      this.settingsReady = true;
+      this.options = this.settings.allSettings;
+      this._buildForm();
+    });
+  }
+
+  openProfile(): void {
+    this.nav.push(this.subSettings, this.profileSettings);
+  }
+
+  _buildForm(): void {
+    const options = this.options!;
+    const controls: Partial<SettingsValues> =
+      this.page === 'profile'
+        ? { option4: options.option4 }
+        : { option1: options.option1, option2: options.option2, option3: options.option3 };
+    const form = this.formBuilder.group(controls);
+    form.onValueChanges((value) => this.settings.merge(value));
+    this.form = form;
+  }
+}

@@ -1,0 +1,24 @@
+import type { Nav } from '../../shell/navigation';
+import { TAB1_ROOT, TAB2_ROOT, TAB3_ROOT } from '../../shell/pages';
+import type { TranslationService } from '../../shell/translate.svelte';
+
+export class TabsPage {
+  readonly tab1Root = TAB1_ROOT;
+  readonly tab2Root = TAB2_ROOT;
+  readonly tab3Root = TAB3_ROOT;
+  // One space keeps each title line laid out before the texts arrive.
+  tab1Title = $state(' ');
+  tab2Title = $state(' ');
+  tab3Title = $state(' ');
+
+  constructor(
+    readonly nav: Nav,
+    translate: TranslationService,
+  ) {
+    void translate.get(['TAB1_TITLE', 'TAB2_TITLE', 'TAB3_TITLE']).then((texts) => {
+      this.tab1Title = texts.TAB1_TITLE;
+      this.tab2Title = texts.TAB2_TITLE;
+      this.tab3Title = texts.TAB3_TITLE;
+    });
+  }
+}

@@ -1,0 +1,13 @@
+import type { Nav } from '../../shell/navigation';
+
+export class WelcomePage {
+  constructor(private readonly nav: Nav) {}
+
+  signup(): void {
+    this.nav.push('SignupPage');
+  }
+
+  login(): void {
+    this.nav.push('LoginPage');
+  }
+}

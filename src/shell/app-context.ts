@@ -1,0 +1,20 @@
+import { browserLanguage } from '../platform/device-language';
+import { consoleLog } from '../platform/log';
+import { f7MessageBox } from '../platform/message-box';
+import { webPlatform } from '../platform/platform';
+import { f7Toasts } from '../platform/toasts';
+import { f7Menu } from './menu-control';
+import { ModalOutlet } from './modals.svelte';
+import { toolkit } from './toolkit';
+import { I18nTranslate } from './translate.svelte';
+import { ToolkitSettings } from './toolkit-settings.svelte';
+
+/** The app-wide collaborators that pages are handed; one of each. */
+export const platform = webPlatform();
+export const translate = new I18nTranslate(browserLanguage());
+export const toolkitSettings = new ToolkitSettings();
+export const modals = new ModalOutlet();
+export const menu = f7Menu(toolkit, '.panel-app');
+export const toasts = f7Toasts(toolkit);
+export const messageBox = f7MessageBox(toolkit);
+export const log = consoleLog;

@@ -1,0 +1,70 @@
+import type { Platform } from '../platform/platform';
+import type { SplashScreen } from '../platform/splash-screen';
+import type { StatusBar } from '../platform/status-bar';
+import { APP_MENU, type MenuEntry } from './menu-entries';
+import type { Nav } from './navigation';
+import { START_PAGE, type PageName } from './pages';
+import type { TranslationService } from './translate.svelte';
+
+/** The screen framework's settings that the app changes after start. */
+export interface ToolkitConfig {
+  setIosBackText(text: string): void;
+}
+
+/** Holds every other screen: the side menu, the root stack and the start-up sequence. */
+export class AppRoot {
+  rootPage: PageName;
+  pages: readonly MenuEntry[];
+  /** The root stack; set once the root view exists. */
+  nav: Nav | undefined;
+
+  constructor(
+    private readonly translate: TranslationService,
+    platform: Platform,
+    // Asked for only so that the one shared store exists from launch on.
+    _settings: unknown,
+    private readonly config: ToolkitConfig,
+    statusBar: StatusBar,
+    splashScreen: SplashScreen,
+  ) {
+    this.rootPage = START_PAGE;
+    this.pages = APP_MENU;
+    void platform.ready().then(() => {
+      statusBar.styleDefault();
+      splashScreen.hide();
+    });
+    this.initTranslate();
+  }
+
+  initTranslate(): void {
+    this.translate.setDefaultLang('en');
+    const language = chooseLanguage(
+      this.translate.getBrowserLang(),
+      () => this.translate.getBrowserCultureLang(),
+    );
+    if (language) this.translate.use(language);
+    void this.translate.get(['BACK_BUTTON_TEXT']).then((texts) => {
+      this.config.setIosBackText(texts.BACK_BUTTON_TEXT);
+    });
+  }
+
+  openPage(entry: MenuEntry): void {
+    this.nav?.setRoot(entry.component);
+  }
+}
+
+/**
+ * The language to use for a device language; undefined leaves every text to the default.
+ * Chinese goes by script, tested simplified first.
+ */
+export function chooseLanguage(
+  deviceLang: string | undefined,
+  cultureLang: () => string | undefined,
+): string | undefined {
+  if (!deviceLang) return 'en';
+  if (deviceLang !== 'zh') return deviceLang;
+  const culture = cultureLang() ?? '';
+  if (/-CN|CHS|Hans/i.test(culture)) return 'zh-cmn-Hans';
+  if (/-TW|CHT|Hant/i.test(culture)) return 'zh-cmn-Hant';
+  return undefined;
+}

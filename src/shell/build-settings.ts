@@ -1,0 +1,12 @@
+/** Settings fixed when the app is built (Vite env variables; see the README). */
+export const buildSettings = {
+  apiUrl: absolute(import.meta.env.VITE_API_URL || 'https://api.tavix.dev/api/v1'),
+  apiTimeoutMs: Number(import.meta.env.VITE_API_TIMEOUT_MS) || 30_000,
+  demoEmail: import.meta.env.VITE_DEMO_EMAIL ?? '',
+  demoPassword: import.meta.env.VITE_DEMO_PASSWORD ?? '',
+};
+
+/** A path such as "/api/v1" means the API on the app's own origin. */
+function absolute(url: string): string {
+  return url.startsWith('/') ? `${location.origin}${url}` : url;
+}

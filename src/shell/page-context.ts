@@ -1,0 +1,39 @@
+import { getContext, setContext } from 'svelte';
+import { modals } from './app-context';
+import { paramReader, type Nav, type NavParamReader, type NavParams, type ViewHandle } from './navigation';
+import { routerNav, type RouterLike } from './router-nav';
+
+/** What the toolkit hands a page's view, plus what the navigation adds. */
+export interface PageProps {
+  f7router: RouterLike;
+  f7route?: unknown;
+  navParams?: NavParams;
+  /** Pushed over another page, so it shows a back button. */
+  pushed?: boolean;
+}
+
+export interface PageContext {
+  nav: Nav;
+  params: NavParamReader;
+  view: ViewHandle;
+  hasBack: boolean;
+}
+
+const MODAL_KEY = Symbol('modal');
+
+/** Called by a modal screen's view: pages inside it dismiss through this handle. */
+export function provideModalHandle(handle: ViewHandle): void {
+  setContext(MODAL_KEY, handle);
+}
+
+/** Builds a page's collaborators from its props; call while the view is being made. */
+export function pageContext(props: PageProps): PageContext {
+  const nav = routerNav(props.f7router, modals);
+  const modal = getContext<ViewHandle | undefined>(MODAL_KEY);
+  return {
+    nav,
+    params: paramReader(props.navParams),
+    view: modal ?? { dismiss: () => nav.back() },
+    hasBack: props.pushed === true,
+  };
+}

@@ -1,0 +1,56 @@
+import { PAGE_LINKS, type PageLink, type PageName, type PageView } from './pages';
+
+const ready = new Map<PageName, PageView>();
+const loading = new Map<PageName, Promise<PageView>>();
+
+export function pageLink(name: PageName): PageLink {
+  const link = PAGE_LINKS.find((row) => row.name === name);
+  if (!link) throw new Error(`Unknown page ${name}`);
+  return link;
+}
+
+export function pathOf(name: PageName): string {
+  return `/${pageLink(name).segment}`;
+}
+
+/** The page whose segment ends the address, as for "/content" or "/app/content/". */
+export function pageForPath(pathname: string): PageName | undefined {
+  const segment = pathname.split('/').filter(Boolean).pop();
+  return PAGE_LINKS.find((row) => row.segment === segment)?.name;
+}
+
+/** Makes a page module ready on the first use of its name; later uses share it. */
+export function loadPage(name: PageName): Promise<PageView> {
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = pageLink(name)
+      .load()
+      .then((module) => {
+        ready.set(name, module.default);
+        return module.default;
+      });
+    pending.catch(() => loading.delete(name));
+    loading.set(name, pending);
+  }
+  return pending;
+}
+
+export function readyPage(name: PageName): PageView | undefined {
+  return ready.get(name);
+}
+
+export interface PageRoute {
+  path: string;
+  component?: PageView;
+  asyncComponent?: () => Promise<PageView>;
+}
+
+/** Routes for a new view: pages already loaded are plain, so they can be its first page. */
+export function routes(): PageRoute[] {
+  return PAGE_LINKS.map(({ name }) => {
+    const component = readyPage(name);
+    return component
+      ? { path: pathOf(name), component }
+      : { path: pathOf(name), asyncComponent: () => loadPage(name) };
+  });
+}

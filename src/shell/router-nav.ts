@@ -1,0 +1,43 @@
+import type { ModalScreen, Nav, NavParams, SetRootOptions } from './navigation';
+import { pathOf } from './registry';
+import type { PageName } from './pages';
+
+/** What the navigation contract needs of a toolkit router. */
+export interface RouterLike {
+  navigate(
+    url: string,
+    options?: {
+      props?: Record<string, unknown>;
+      clearPreviousHistory?: boolean;
+      animate?: boolean;
+      transition?: string;
+    },
+  ): unknown;
+  back(): unknown;
+}
+
+export interface ModalOpener {
+  create<R>(name: PageName): ModalScreen<R>;
+}
+
+/** The navigation contract over one toolkit router: every page of its stack gets this. */
+export function routerNav(router: RouterLike, modals: ModalOpener): Nav {
+  return {
+    push(name: PageName, params?: NavParams) {
+      router.navigate(pathOf(name), { props: { navParams: params ?? {}, pushed: true } });
+    },
+    back() {
+      router.back();
+    },
+    setRoot(name: PageName, params?: NavParams, options: SetRootOptions = {}) {
+      router.navigate(pathOf(name), {
+        props: { navParams: params ?? {} },
+        clearPreviousHistory: true,
+        ...(options.animate === undefined ? {} : { animate: options.animate }),
+      });
+    },
+    openModal<R>(name: PageName) {
+      return modals.create<R>(name);
+    },
+  };
+}

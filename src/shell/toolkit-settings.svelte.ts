@@ -1,0 +1,10 @@
+import type { ToolkitConfig } from './app-root';
+
+/** Starts at the toolkit's defaults; only the iOS back text is ever set. */
+export class ToolkitSettings implements ToolkitConfig {
+  iosBackText = $state<string | undefined>(undefined);
+
+  setIosBackText(text: string): void {
+    this.iosBackText = text;
+  }
+}
