@@ -31,7 +31,12 @@ export interface HttpClient {
 /** HTTP over fetch: JSON in, JSON out; a 2xx reply without a JSON body succeeds with no value. */
 export function fetchClient(timeoutMs = 30_000, fetchImpl: typeof fetch = fetch): HttpClient {
   return {
-    async request<T>(method: string, url: string, body?: RequestBody, options: RequestOptions = {}) {
+    async request<T>(
+      method: string,
+      url: string,
+      body?: RequestBody,
+      options: RequestOptions = {},
+    ) {
       const query = options.params?.toString();
       const address = query ? `${url}?${query}` : url;
       const headers: Record<string, string> = { ...options.headers };
@@ -46,11 +51,18 @@ export function fetchClient(timeoutMs = 30_000, fetchImpl: typeof fetch = fetch)
         });
       } catch (cause) {
         const timedOut = cause instanceof DOMException && cause.name === 'TimeoutError';
-        const reason = timedOut ? `no reply within ${timeoutMs} ms` : 'the network could not be reached';
+        const reason = timedOut
+          ? `no reply within ${timeoutMs} ms`
+          : 'the network could not be reached';
         throw new HttpError(0, method, address, reason);
       }
       if (!reply.ok) {
-        throw new HttpError(reply.status, method, address, `HTTP ${reply.status} ${reply.statusText}`.trim());
+        throw new HttpError(
+          reply.status,
+          method,
+          address,
+          `HTTP ${reply.status} ${reply.statusText}`.trim(),
+        );
       }
       const text = await reply.text().catch(() => '');
       try {

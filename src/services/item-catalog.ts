@@ -30,7 +30,10 @@ export class ItemCatalog {
   query(filter: ItemFilter): Item[];
   query(filter?: ItemFilter): LiveList<Item> | Item[] {
     if (!filter) return this.items;
-    const wanted = Object.entries(filter).map(([field, text]) => [field, (text ?? '').toLowerCase()]);
+    const wanted = Object.entries(filter).map(([field, text]) => [
+      field,
+      (text ?? '').toLowerCase(),
+    ]);
     return this.items.filter((item) =>
       wanted.every(([field, text]) => {
         const value = item[field as keyof Item];

@@ -14,7 +14,9 @@ export interface AccountReply {
 
 /** Case-sensitive "success", only on an object reply. */
 export function isAccepted(reply: unknown): reply is AccountReply {
-  return typeof reply === 'object' && reply !== null && (reply as AccountReply).status === 'success';
+  return (
+    typeof reply === 'object' && reply !== null && (reply as AccountReply).status === 'success'
+  );
 }
 
 /** Logs in and signs up against the REST API and remembers the signed-in user. */

@@ -38,9 +38,8 @@ export class AppRoot {
 
   initTranslate(): void {
     this.translate.setDefaultLang('en');
-    const language = chooseLanguage(
-      this.translate.getBrowserLang(),
-      () => this.translate.getBrowserCultureLang(),
+    const language = chooseLanguage(this.translate.getBrowserLang(), () =>
+      this.translate.getBrowserCultureLang(),
     );
     if (language) this.translate.use(language);
     void this.translate.get(['BACK_BUTTON_TEXT']).then((texts) => {

@@ -14,7 +14,7 @@ export class FormGroup<T extends FormValues = FormValues> {
   }
 
   /** A user's change of one control; a control the group does not hold is ignored. */
-  setValue(name: keyof T & string, value: T[keyof T]): void {
+  setValue<K extends keyof T & string>(name: K, value: T[K]): void {
     if (!this.has(name)) return;
     this.value[name] = value;
     const whole = { ...this.value };

@@ -1,22 +1,41 @@
 import type Framework7 from 'framework7/lite';
+import type { Panel } from 'framework7/types';
 import type { MenuControl } from './navigation';
 
-/** The app's side menu as a toolkit panel. */
-export function f7Menu(app: () => Framework7, selector: string): MenuControl {
-  const panel = () => app().panel.get(selector);
+/** The app's side menu as a toolkit panel at the starting edge, with a twin at the end edge. */
+export interface AppMenu extends MenuControl {
+  /** Lets the end-edge twin open the menu while a page keeps the starting edge for its own. */
+  useEndEdge(enabled: boolean): void;
+  /** Gives the panels the swipe state asked for, also before they existed. */
+  sync(): void;
+}
+
+export function f7Menu(app: () => Framework7, selector: string, endSelector?: string): AppMenu {
+  const wanted = new Map<string, boolean>([[selector, true]]);
+  if (endSelector) wanted.set(endSelector, false);
+  const panel = (sel: string | undefined) => (sel ? app().panel.get(sel) : undefined);
+  const apply = (target: Panel.Panel | undefined, enabled: boolean | undefined) => {
+    if (!target || enabled === undefined) return;
+    if (enabled) target.enableSwipe();
+    else target.disableSwipe();
+  };
+  const setSwipe = (sel: string | undefined, enabled: boolean) => {
+    if (!sel) return;
+    wanted.set(sel, enabled);
+    apply(panel(sel), enabled);
+  };
   return {
-    enable(enabled) {
-      const target = panel();
-      if (!target) return;
-      if (enabled) target.enableSwipe();
-      else target.disableSwipe();
+    enable: (enabled) => setSwipe(selector, enabled),
+    useEndEdge: (enabled) => setSwipe(endSelector, enabled),
+    sync() {
+      for (const [sel, enabled] of wanted) apply(panel(sel), enabled);
     },
     close() {
-      const target = panel();
-      if (!target?.opened) return Promise.resolve();
+      const open = [panel(selector), panel(endSelector)].find((target) => target?.opened);
+      if (!open) return Promise.resolve();
       return new Promise((resolve) => {
-        target.once('closed', () => resolve());
-        target.close(true);
+        open.once('closed', () => resolve());
+        open.close(true);
       });
     },
   };

@@ -28,7 +28,9 @@ export class ModalOutlet implements ModalOpener {
         onDismiss = handler;
       },
       present: () => {
-        void this.load(name).then((view) => this.show(name, view, (result) => onDismiss?.(result)));
+        void this.load(name).then((view) =>
+          this.show<R>(name, view, (result) => onDismiss?.(result)),
+        );
       },
     };
   }

@@ -1,6 +1,12 @@
 import { getContext, setContext } from 'svelte';
 import { modals } from './app-context';
-import { paramReader, type Nav, type NavParamReader, type NavParams, type ViewHandle } from './navigation';
+import {
+  paramReader,
+  type Nav,
+  type NavParamReader,
+  type NavParams,
+  type ViewHandle,
+} from './navigation';
 import { routerNav, type RouterLike } from './router-nav';
 
 /** What the toolkit hands a page's view, plus what the navigation adds. */

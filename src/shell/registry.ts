@@ -54,3 +54,9 @@ export function routes(): PageRoute[] {
       : { path: pathOf(name), asyncComponent: () => loadPage(name) };
   });
 }
+
+/** Every stack keeps covered pages alive and may hold two pages of one name. */
+export const STACK_VIEW_PARAMS: Record<string, unknown> = {
+  stackPages: true,
+  allowDuplicateUrls: true,
+};

@@ -1,0 +1,26 @@
+import type { Connect, Plugin } from 'vite';
+import { AccountStore } from './accounts';
+import { API_PREFIX, handleApi } from './handler';
+
+export interface DevApiOptions {
+  demoEmail: string;
+  demoPassword: string;
+}
+
+/**
+ * A small login and signup API inside the dev and preview servers, so that the app works
+ * on a fresh machine without a network. A development tool, not a server for production.
+ */
+export function devApi({ demoEmail, demoPassword }: DevApiOptions): Plugin {
+  const accounts = new AccountStore();
+  if (demoEmail) accounts.signup('Demo User', demoEmail, demoPassword);
+  const middleware: Connect.NextHandleFunction = (req, res, next) => {
+    if (!req.url?.startsWith(API_PREFIX)) return next();
+    void handleApi(accounts, req, res);
+  };
+  return {
+    name: 'tavix-dev-api',
+    configureServer: (server) => void server.middlewares.use(middleware),
+    configurePreviewServer: (server) => void server.middlewares.use(middleware),
+  };
+}
