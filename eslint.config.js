@@ -4,7 +4,7 @@ import globals from 'globals';
 import ts from 'typescript-eslint';
 
 export default ts.config(
-  { ignores: ['dist/', 'dist-*/', 'node_modules/', '.tmp/'] },
+  { ignores: ['dist/', 'dist-*/', 'node_modules/', '.tmp/', 'scripts/_*'] },
   js.configs.recommended,
   ...ts.configs.recommended,
   ...svelte.configs.recommended,

@@ -1,7 +1,7 @@
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { devApi } from './dev-api/plugin';
+import { devApi } from './dev-api/plugin.ts';
 
 export default defineConfig(({ mode }) => {
   // The development API always knows the development demo account.

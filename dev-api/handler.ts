@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AccountStore } from './accounts';
+import type { AccountStore } from './accounts.ts';
 
 export const API_PREFIX = '/api/v1/';
 const MAX_BODY = 64 * 1024;

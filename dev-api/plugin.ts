@@ -1,6 +1,6 @@
 import type { Connect, Plugin } from 'vite';
-import { AccountStore } from './accounts';
-import { API_PREFIX, handleApi } from './handler';
+import { AccountStore } from './accounts.ts';
+import { API_PREFIX, handleApi } from './handler.ts';
 
 export interface DevApiOptions {
   demoEmail: string;

@@ -23,6 +23,8 @@ const STORAGE_KEY = 'tavix.settings';
 /** Keeps the four user settings on the device, as one JSON record. */
 export class SettingsStore {
   private values: SettingsValues;
+  /** The last write; writes run one after another and a load waits for them. */
+  private writing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -37,6 +39,8 @@ export class SettingsStore {
 
   /** Reads what is stored; anything unreadable or of the wrong type falls back to its default. */
   async load(): Promise<void> {
+    // A write still pending would otherwise be read back as the old record.
+    await this.writing;
     let stored: unknown;
     try {
       stored = JSON.parse((await this.storage.get(STORAGE_KEY)) ?? '{}');
@@ -48,7 +52,10 @@ export class SettingsStore {
 
   merge(changes: Partial<SettingsValues>): void {
     this.values = { ...this.values, ...validSettings(changes) };
-    void this.storage.set(STORAGE_KEY, JSON.stringify(this.values)).catch(() => undefined);
+    const record = JSON.stringify(this.values);
+    this.writing = this.writing
+      .then(() => this.storage.set(STORAGE_KEY, record))
+      .catch(() => undefined);
   }
 }
 

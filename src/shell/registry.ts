@@ -54,9 +54,3 @@ export function routes(): PageRoute[] {
       : { path: pathOf(name), asyncComponent: () => loadPage(name) };
   });
 }
-
-/** Every stack keeps covered pages alive and may hold two pages of one name. */
-export const STACK_VIEW_PARAMS: Record<string, unknown> = {
-  stackPages: true,
-  allowDuplicateUrls: true,
-};

@@ -90,3 +90,39 @@ describe('app shell', () => {
     expect((await currentRootPage(md.page).locator('.navbar .back').innerText()).trim()).toBe('');
   });
 });
+
+describe('stacks', () => {
+  it('keeps a page two steps back, with its fields, and shows it again on back', async () => {
+    const { page, errors } = await openApp(browser(), 'welcome');
+    const stack = page.locator('.view-main > .page');
+    await currentRootPage(page).evaluate((el) => el.setAttribute('data-marked', 'kept'));
+    await page.locator('.welcome-buttons .login').tap();
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('login');
+    const email = currentRootPage(page).locator('input[name=email]');
+    await email.fill('DEMO@tavix.dev');
+    await page.locator('.view-main > .page-current button[type=submit]').tap();
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('tabs');
+    expect(await stack.count()).toBe(3);
+
+    // The tabs page has no back button; step back through the root stack's router.
+    const back = () =>
+      page.evaluate(() => {
+        const app = (
+          window as unknown as {
+            Framework7ComponentsApp: { f7: { views: { main: { router: { back(): void } } } } };
+          }
+        ).Framework7ComponentsApp;
+        app.f7.views.main.router.back();
+      });
+    await back();
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('login');
+    expect(await currentRootPage(page).locator('input[name=email]').inputValue()).toBe(
+      'DEMO@tavix.dev',
+    );
+    await back();
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
+    expect(await currentRootPage(page).getAttribute('data-marked')).toBe('kept');
+    await expect.poll(() => stack.count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});

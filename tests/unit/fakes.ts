@@ -1,0 +1,257 @@
+import type { Camera, CameraOptions } from '../../src/platform/camera';
+import type { Log } from '../../src/platform/log';
+import type { MessageBox } from '../../src/platform/message-box';
+import type { Platform, PlatformName, TextDirection } from '../../src/platform/platform';
+import type { ToastOptions, Toasts } from '../../src/platform/toasts';
+import type { ApiClient } from '../../src/services/api-client';
+import type { KeyValueStorage } from '../../src/services/settings-store';
+import type {
+  MenuControl,
+  ModalScreen,
+  Nav,
+  NavParams,
+  SetRootOptions,
+  ViewHandle,
+} from '../../src/shell/navigation';
+import type { PageName } from '../../src/shell/pages';
+import type { Texts, TranslationService } from '../../src/shell/translate.svelte';
+
+/** Lets every pending promise callback and zero-delay timer run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A modal screen whose dismissal the test triggers. */
+export class FakeModal<R = unknown> implements ModalScreen<R> {
+  presented = false;
+  private handler: ((result?: R) => void) | undefined;
+
+  constructor(readonly name: PageName) {}
+
+  onDidDismiss(handler: (result?: R) => void): void {
+    this.handler = handler;
+  }
+
+  present(): void {
+    this.presented = true;
+  }
+
+  /** Closes the modal as its page would, with or without a result. */
+  dismiss(result?: R): void {
+    this.handler?.(result);
+  }
+}
+
+/** Records each navigation call with exactly the arguments it was given. */
+export class FakeNav implements Nav {
+  readonly calls: unknown[][] = [];
+  readonly modals: FakeModal[] = [];
+
+  push(...args: [PageName, NavParams?]): void {
+    this.calls.push(['push', ...args]);
+  }
+
+  back(): void {
+    this.calls.push(['back']);
+  }
+
+  setRoot(...args: [PageName, NavParams?, SetRootOptions?]): void {
+    this.calls.push(['setRoot', ...args]);
+  }
+
+  openModal<R = unknown>(name: PageName): ModalScreen<R> {
+    this.calls.push(['openModal', name]);
+    const modal = new FakeModal<R>(name);
+    this.modals.push(modal as FakeModal);
+    return modal;
+  }
+}
+
+export class FakeView implements ViewHandle {
+  readonly dismissals: unknown[][] = [];
+
+  dismiss(...args: [unknown?]): void {
+    this.dismissals.push(args);
+  }
+}
+
+export class FakeMenu implements MenuControl {
+  readonly enabled: boolean[] = [];
+  closes = 0;
+
+  enable(enabled: boolean): void {
+    this.enabled.push(enabled);
+  }
+
+  close(): Promise<void> {
+    this.closes += 1;
+    return Promise.resolve();
+  }
+}
+
+/**
+ * Answers `get` from a table (a missing key answers with the key itself). After `hold()` the
+ * answers wait until `release()`, to play texts that arrive late.
+ */
+export class FakeTranslate implements TranslationService {
+  readonly requests: (string | string[])[] = [];
+  private held: (() => void)[] | undefined;
+
+  constructor(private readonly texts: Texts = {}) {}
+
+  hold(): this {
+    this.held = [];
+    return this;
+  }
+
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = undefined;
+    for (const answer of waiting) answer();
+  }
+
+  setDefaultLang(): void {}
+  use(): void {}
+  getBrowserLang(): string | undefined {
+    return undefined;
+  }
+  getBrowserCultureLang(): string | undefined {
+    return undefined;
+  }
+
+  get(key: string): Promise<string>;
+  get(keys: string[]): Promise<Texts>;
+  get(keys: string | string[]): Promise<string | Texts> {
+    this.requests.push(Array.isArray(keys) ? [...keys] : keys);
+    const text = (key: string) => this.texts[key] ?? key;
+    const answer = () =>
+      typeof keys === 'string' ? text(keys) : Object.fromEntries(keys.map((k) => [k, text(k)]));
+    const held = this.held;
+    if (!held) return Promise.resolve(answer());
+    return new Promise((resolve) => held.push(() => resolve(answer())));
+  }
+}
+
+export class FakeToasts implements Toasts {
+  readonly shown: ToastOptions[] = [];
+
+  show(options: ToastOptions): void {
+    this.shown.push({ ...options });
+  }
+}
+
+export class FakePlatform implements Platform {
+  constructor(
+    private readonly direction: TextDirection = 'ltr',
+    private readonly platform: PlatformName = 'core',
+  ) {}
+
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  dir(): TextDirection {
+    return this.direction;
+  }
+
+  name(): PlatformName {
+    return this.platform;
+  }
+}
+
+export class FakeLog implements Log {
+  readonly infos: unknown[][] = [];
+  readonly errors: unknown[][] = [];
+
+  info(...parts: unknown[]): void {
+    this.infos.push(parts);
+  }
+
+  error(...parts: unknown[]): void {
+    this.errors.push(parts);
+  }
+}
+
+/** A camera that is present or not, and answers with a picture or an error. */
+export class FakeCamera implements Camera {
+  readonly requests: CameraOptions[] = [];
+
+  constructor(
+    private readonly present: boolean,
+    private readonly outcome: () => Promise<string> = () => Promise.resolve('QUJD'),
+  ) {}
+
+  isPresent(): Promise<boolean> {
+    return Promise.resolve(this.present);
+  }
+
+  getPicture(options: CameraOptions): Promise<string> {
+    this.requests.push(options);
+    return this.outcome();
+  }
+}
+
+export class FakeMessageBox implements MessageBox {
+  readonly alerts: string[] = [];
+
+  alert(message: string): void {
+    this.alerts.push(message);
+  }
+}
+
+/** In-memory device storage; counts writes. */
+export class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  writes = 0;
+
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.data.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.writes += 1;
+    this.data.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+/** Stands in for `ApiClient.post`: records each call and answers with `outcome`. */
+export class FakeApi {
+  readonly posts: unknown[][] = [];
+  outcome: () => Promise<unknown> = () => Promise.resolve({ status: 'success', user: {} });
+
+  post(...args: unknown[]): Promise<unknown> {
+    this.posts.push(args);
+    return this.outcome();
+  }
+
+  replies(reply: unknown): this {
+    this.outcome = () => Promise.resolve(reply);
+    return this;
+  }
+
+  fails(error: unknown): this {
+    this.outcome = () => Promise.reject(error);
+    return this;
+  }
+
+  get client(): ApiClient {
+    return this as unknown as ApiClient;
+  }
+}

@@ -1,0 +1,100 @@
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { ItemCatalog, type Item, type ItemFilter } from '../../../src/services/item-catalog';
+
+const bear: Item = {
+  name: 'Burt Bear',
+  about: 'Burt is a Bear.',
+  profilePic: 'b.jpg',
+  note: 'Honey',
+};
+const cheetah: Item = { name: 'Charlie Cheetah', about: 'Fast cat.', profilePic: 'c.jpg' };
+const koala: Item = { name: 'Kai Koala', about: 'Sleeps a lot.', profilePic: '', note: '' };
+
+const catalog = () => new ItemCatalog([bear, cheetah, koala]);
+const publicAsset = (path: string) =>
+  existsSync(new URL(`../../../public/${path}`, import.meta.url));
+
+describe('ItemCatalog live list', () => {
+  it('query() gives the same live list each time, following add and delete', () => {
+    const items = catalog();
+    const live = items.query();
+    expect(items.query()).toBe(live);
+    const added: Item = { profilePic: '', name: 'New', about: '' };
+    items.add(added);
+    items.delete(cheetah);
+    expect([...live]).toEqual([bear, koala, added]);
+    expect(live.length).toBe(3);
+    expect(live.at(2)).toBe(added);
+  });
+
+  it('deletes by identity: an equal copy or an unknown record is left alone', () => {
+    const items = catalog();
+    items.delete({ ...bear });
+    items.delete({ name: 'Nobody', about: '', profilePic: '' });
+    expect([...items.query()]).toEqual([bear, cheetah, koala]);
+    items.delete(bear);
+    expect(items.query().includes(bear)).toBe(false);
+    expect(items.query().length).toBe(2);
+  });
+
+  it('keeps the very records it is given, not copies', () => {
+    const items = catalog();
+    expect(items.query().at(0)).toBe(bear);
+    expect(items.query({ name: 'burt' })[0]).toBe(bear);
+  });
+});
+
+describe('ItemCatalog filter', () => {
+  it.each<[string, ItemFilter, Item[]]>([
+    ['part of a name', { name: 'bear' }, [bear]],
+    ['any case', { name: 'CHEE' }, [cheetah]],
+    ['text kept untrimmed', { name: ' bear ' }, []],
+    ['inner blank', { name: 't B' }, [bear]],
+    ['a common letter', { name: 'a' }, [bear, cheetah, koala]],
+    ['no match', { name: 'zebra' }, []],
+    ['another field', { about: 'SLEEPS' }, [koala]],
+    ['several fields, all must match', { name: 'a', about: 'cat' }, [cheetah]],
+    ['several fields, one fails', { name: 'bear', about: 'cat' }, []],
+    ['a field that some records lack', { note: 'honey' }, [bear]],
+  ])('%s', (_label, filter, expected) => {
+    expect(catalog().query(filter)).toEqual(expected);
+  });
+
+  it('gives a new list, apart from the live one', () => {
+    const items = catalog();
+    const found = items.query({ name: 'a' });
+    expect(found).not.toBe(items.query());
+    items.delete(bear);
+    expect(found).toEqual([bear, cheetah, koala]);
+  });
+});
+
+describe('ItemCatalog records', () => {
+  it('has a complete default item whose picture ships with the app', () => {
+    const { defaultItem } = new ItemCatalog();
+    for (const field of ['name', 'about', 'profilePic'] as const) {
+      expect(defaultItem[field]).toEqual(expect.any(String));
+      expect(defaultItem[field]).not.toBe('');
+    }
+    expect(publicAsset(defaultItem.profilePic)).toBe(true);
+  });
+
+  it('starts with sample records whose pictures ship with the app', () => {
+    const samples = [...new ItemCatalog().query()];
+    expect(samples.length).toBeGreaterThan(0);
+    for (const item of samples) {
+      expect(item.name).not.toBe('');
+      expect(publicAsset(item.profilePic)).toBe(true);
+    }
+  });
+
+  it('gives each catalogue its own sample records', () => {
+    const first = new ItemCatalog();
+    first.query().at(0)!.name = 'Changed';
+    first.delete(first.query().at(1)!);
+    const second = new ItemCatalog();
+    expect(second.query().at(0)!.name).not.toBe('Changed');
+    expect(second.query().length).toBe(first.query().length + 1);
+  });
+});

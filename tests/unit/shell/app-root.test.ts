@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppRoot, chooseLanguage } from '../../../src/shell/app-root';
+import type { Nav } from '../../../src/shell/navigation';
+import type { TranslationService } from '../../../src/shell/translate.svelte';
+
+describe('chooseLanguage', () => {
+  it.each([
+    ['de-AT', 'de'],
+    ['ru', 'ru'],
+    ['ko-KR', 'ko'],
+    ['zh-CN', 'zh-cmn-Hans'],
+    ['zh-Hans-HK', 'zh-cmn-Hans'],
+    ['zh-CHS', 'zh-cmn-Hans'],
+    ['zh-Hant-CN', 'zh-cmn-Hans'],
+    ['zh-TW', 'zh-cmn-Hant'],
+    ['zh-Hant-HK', 'zh-cmn-Hant'],
+    ['zh-cht', 'zh-cmn-Hant'],
+    ['zh-HK', undefined],
+    ['zh', undefined],
+    ['zh_CN', undefined],
+    [undefined, 'en'],
+  ])('device tag %s uses %s', (tag, expected) => {
+    const bare = tag?.split(/[-_]/)[0];
+    expect(chooseLanguage(bare, () => tag)).toBe(expected);
+  });
+});
+
+function fakeTranslate(backText = 'Zurück') {
+  const calls: string[] = [];
+  const translate = {
+    setDefaultLang: (code: string) => calls.push(`default ${code}`),
+    use: (code: string) => calls.push(`use ${code}`),
+    getBrowserLang: () => 'de',
+    getBrowserCultureLang: () => 'de-AT',
+    get: (keys: string | string[]) => {
+      calls.push(`get ${String(keys)}`);
+      return Promise.resolve({ BACK_BUTTON_TEXT: backText });
+    },
+  } as unknown as TranslationService;
+  return { translate, calls };
+}
+
+function makeRoot(ready: Promise<void> = Promise.resolve()) {
+  const events: string[] = [];
+  const { translate, calls } = fakeTranslate();
+  const config = { setIosBackText: (text: string) => events.push(`back text ${text}`) };
+  const root = new AppRoot(
+    translate,
+    { ready: () => ready, dir: () => 'ltr', name: () => 'core' },
+    {},
+    config,
+    { styleDefault: () => events.push('status bar') },
+    { hide: () => events.push('splash hidden') },
+  );
+  return { root, events, calls };
+}
+
+describe('AppRoot start-up', () => {
+  it('sets the language up in order and styles the bar before hiding the splash, later', async () => {
+    const { root, events, calls } = makeRoot();
+    expect(root.rootPage).toBe('TutorialPage');
+    expect(root.pages.map((entry) => entry.title)).toEqual([
+      'Tutorial',
+      'Welcome',
+      'Tabs',
+      'Cards',
+      'Content',
+      'Login',
+      'Signup',
+      'Master Detail',
+      'Menu',
+      'Settings',
+      'Search',
+    ]);
+    expect(calls).toEqual(['default en', 'use de', 'get BACK_BUTTON_TEXT']);
+    // Nothing of the ready handler runs during creation.
+    expect(events).toEqual([]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(events).toEqual(['status bar', 'splash hidden', 'back text Zurück']);
+  });
+
+  it('waits for the ready signal alone to hide the splash', async () => {
+    let signal!: () => void;
+    const { events } = makeRoot(new Promise<void>((resolve) => (signal = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(['back text Zurück']);
+    signal();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(['back text Zurück', 'status bar', 'splash hidden']);
+  });
+
+  it('opens a menu entry as the new root, without parameters or options', () => {
+    const { root } = makeRoot();
+    const setRoot = vi.fn();
+    root.nav = { setRoot } as unknown as Nav;
+    root.openPage(root.pages[2]);
+    expect(setRoot).toHaveBeenCalledWith('TabsPage');
+  });
+});

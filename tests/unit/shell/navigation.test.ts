@@ -1,0 +1,171 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LifecycleGate, type LifecycleEvent } from '../../../src/shell/lifecycle';
+import { ModalOutlet } from '../../../src/shell/modals.svelte';
+import type { PageView } from '../../../src/shell/pages';
+import { PAGE_LINKS } from '../../../src/shell/pages';
+import { pageForPath, pathOf } from '../../../src/shell/registry';
+import { routerNav, type RouterLike } from '../../../src/shell/router-nav';
+
+describe('page table', () => {
+  it('has the thirteen pages in order, none loaded ahead of use', () => {
+    expect(PAGE_LINKS.map((link) => `${link.name}:${link.segment}`)).toEqual([
+      'ContentPage:content',
+      'ItemDetailPage:item-detail',
+      'CardsPage:cards',
+      'ItemCreatePage:item-create',
+      'SearchPage:search',
+      'MenuPage:menu',
+      'SettingsPage:settings',
+      'TabsPage:tabs',
+      'WelcomePage:welcome',
+      'LoginPage:login',
+      'ListMasterPage:list-master',
+      'SignupPage:signup',
+      'TutorialPage:tutorial',
+    ]);
+    for (const link of PAGE_LINKS) {
+      expect(link.priority).toBe('low');
+      expect(link.defaultHistory).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['/content', 'ContentPage'],
+    ['/content/', 'ContentPage'],
+    ['/app/item-detail', 'ItemDetailPage'],
+    ['/', undefined],
+    ['/index.html', undefined],
+    ['/nothing', undefined],
+  ])('reads the page of the link %s', (path, name) => {
+    expect(pageForPath(path)).toBe(name);
+  });
+});
+
+function fakeRouter() {
+  const navigate = vi.fn();
+  const back = vi.fn();
+  return { router: { navigate, back } satisfies RouterLike, navigate, back };
+}
+
+describe('navigation contract over a router', () => {
+  const modals = new ModalOutlet(() => Promise.resolve({} as PageView));
+
+  it('pushes with parameters that the new page gets, marked as having a page beneath', () => {
+    const { router, navigate } = fakeRouter();
+    const item = { name: 'Burt' };
+    routerNav(router, modals).push('ItemDetailPage', { item });
+    expect(navigate).toHaveBeenCalledWith('/item-detail', {
+      props: { navParams: { item }, pushed: true },
+    });
+    // The record arrives as it is, not as a copy.
+    expect(navigate.mock.calls[0][1].props.navParams.item).toBe(item);
+  });
+
+  it('sets a root by clearing the stack, passing the transition on only when asked', () => {
+    const { router, navigate } = fakeRouter();
+    const nav = routerNav(router, modals);
+    nav.setRoot('WelcomePage', {}, { animate: true, direction: 'forward' });
+    nav.setRoot('TabsPage');
+    expect(navigate.mock.calls).toEqual([
+      ['/welcome', { props: { navParams: {} }, clearPreviousHistory: true, animate: true }],
+      ['/tabs', { props: { navParams: {} }, clearPreviousHistory: true }],
+    ]);
+  });
+
+  it('goes back on its own router', () => {
+    const { router, back } = fakeRouter();
+    routerNav(router, modals).back();
+    expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('maps page names to their link paths', () => {
+    expect(pathOf('ListMasterPage')).toBe('/list-master');
+  });
+});
+
+describe('modal screens', () => {
+  async function presented(outlet: ModalOutlet) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(outlet.open).toHaveLength(1);
+    return outlet.open[0];
+  }
+
+  it.each([
+    ['with a result', { name: 'New' }],
+    ['without a result', undefined],
+  ])('calls the handler once after closing, %s', async (_case, result) => {
+    const outlet = new ModalOutlet(() => Promise.resolve({} as PageView));
+    const handler = vi.fn();
+    const modal = outlet.create('ItemCreatePage');
+    modal.onDidDismiss(handler);
+    modal.present();
+    const open = await presented(outlet);
+    const close = vi.fn();
+    open.requestClose = close;
+
+    open.handle.dismiss(result);
+    open.handle.dismiss('again');
+    expect(close).toHaveBeenCalledOnce();
+    // The handler waits until the screen has closed.
+    expect(handler).not.toHaveBeenCalled();
+    open.closed();
+    open.closed();
+    expect(handler).toHaveBeenCalledOnce();
+    expect(handler).toHaveBeenCalledWith(result);
+    expect(outlet.open).toEqual([]);
+  });
+
+  it('reports a screen closed by the user (no dismiss) with nothing', async () => {
+    const outlet = new ModalOutlet(() => Promise.resolve({} as PageView));
+    const handler = vi.fn();
+    const modal = outlet.create('ItemCreatePage');
+    modal.onDidDismiss(handler);
+    modal.present();
+    (await presented(outlet)).closed();
+    expect(handler).toHaveBeenCalledWith(undefined);
+  });
+});
+
+describe('lifecycle gate', () => {
+  function record() {
+    const seen: string[] = [];
+    const model = Object.fromEntries(
+      (['viewDidLoad', 'viewWillEnter', 'viewDidEnter', 'viewWillLeave'] as const).map((event) => [
+        event,
+        () => seen.push(event),
+      ]),
+    );
+    return { gate: new LifecycleGate(model), seen };
+  }
+
+  it('delivers each moment of a visit once, however often it is reported', () => {
+    const { gate, seen } = record();
+    const reported: LifecycleEvent[] = [
+      'viewDidLoad',
+      'viewWillEnter',
+      'viewWillEnter',
+      'viewDidEnter',
+      'viewDidEnter',
+      'viewWillLeave',
+      'viewWillLeave',
+      'viewWillEnter',
+      'viewDidEnter',
+      'viewDidLoad',
+    ];
+    for (const event of reported) gate.deliver(event);
+    expect(seen).toEqual([
+      'viewDidLoad',
+      'viewWillEnter',
+      'viewDidEnter',
+      'viewWillLeave',
+      'viewWillEnter',
+      'viewDidEnter',
+    ]);
+  });
+
+  it('fills in the moments a source skipped, in order', () => {
+    const { gate, seen } = record();
+    gate.deliver('viewDidEnter');
+    expect(seen).toEqual(['viewDidLoad', 'viewWillEnter', 'viewDidEnter']);
+  });
+});
