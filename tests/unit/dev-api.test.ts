@@ -74,7 +74,11 @@ describe('handleApi over HTTP', () => {
       body,
       signal: AbortSignal.timeout(2000),
     });
-    return { status: reply.status, type: reply.headers.get('content-type'), body: await reply.json() };
+    return {
+      status: reply.status,
+      type: reply.headers.get('content-type'),
+      body: await reply.json(),
+    };
   }
 
   it.each([
@@ -84,25 +88,54 @@ describe('handleApi over HTTP', () => {
       { email: 'demo@example.test', password: 'demo' },
       { status: 'success', user: { name: 'Demo User', email: 'demo@example.test' } },
     ],
-    ['login with a wrong password', 'login', { email: 'demo@example.test', password: 'nope' }, { status: 'error' }],
-    ['login of an unknown account', 'login', { email: 'x@example.test', password: 'demo' }, { status: 'error' }],
+    [
+      'login with a wrong password',
+      'login',
+      { email: 'demo@example.test', password: 'nope' },
+      { status: 'error' },
+    ],
+    [
+      'login of an unknown account',
+      'login',
+      { email: 'x@example.test', password: 'demo' },
+      { status: 'error' },
+    ],
     [
       'signup of a new account',
       'signup',
       { name: 'Ada', email: 'ada@example.test', password: 'pw' },
       { status: 'success', user: { name: 'Ada', email: 'ada@example.test' } },
     ],
-    ['signup of a taken e-mail', 'signup', { name: 'X', email: 'demo@example.test', password: 'pw' }, { status: 'error' }],
-    ['login with members of the wrong type', 'login', { email: 42, password: true }, { status: 'error' }],
+    [
+      'signup of a taken e-mail',
+      'signup',
+      { name: 'X', email: 'demo@example.test', password: 'pw' },
+      { status: 'error' },
+    ],
+    [
+      'login with members of the wrong type',
+      'login',
+      { email: 42, password: true },
+      { status: 'error' },
+    ],
   ])('%s answers 200 with {status, user}', async (_label, endpoint, body, expected) => {
     const reply = await call(`/api/v1/${endpoint}`, JSON.stringify(body));
     expect(reply).toEqual({ status: 200, type: 'application/json', body: expected });
   });
 
   it('logs in an account just signed up', async () => {
-    await call('/api/v1/signup', JSON.stringify({ name: 'Kai', email: 'kai@example.test', password: 'k' }));
-    const reply = await call('/api/v1/login', JSON.stringify({ email: 'kai@example.test', password: 'k' }));
-    expect(reply.body).toEqual({ status: 'success', user: { name: 'Kai', email: 'kai@example.test' } });
+    await call(
+      '/api/v1/signup',
+      JSON.stringify({ name: 'Kai', email: 'kai@example.test', password: 'k' }),
+    );
+    const reply = await call(
+      '/api/v1/login',
+      JSON.stringify({ email: 'kai@example.test', password: 'k' }),
+    );
+    expect(reply.body).toEqual({
+      status: 'success',
+      user: { name: 'Kai', email: 'kai@example.test' },
+    });
   });
 
   it.each([

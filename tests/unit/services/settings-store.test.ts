@@ -119,7 +119,11 @@ describe('SettingsStore with unreadable data', () => {
     ['wrong types', '{"option1":"false","option2":7,"option3":3,"option4":null}', {}],
     ['option3 out of range', '{"option3":"4"}', {}],
     ['option3 as a number', '{"option3":3,"option1":false}', { option1: false }],
-    ['some valid keys', '{"option2":"Kept","option3":"1","extra":true}', { option2: 'Kept', option3: '1' }],
+    [
+      'some valid keys',
+      '{"option2":"Kept","option3":"1","extra":true}',
+      { option2: 'Kept', option3: '1' },
+    ],
   ])('%s falls back per key', async (_label, raw, valid) => {
     const settings = store(holding(raw));
     await expect(settings.load()).resolves.toBeUndefined();
