@@ -1,4 +1,5 @@
 import type Framework7 from 'framework7/lite';
+import type { Framework7Plugin } from 'framework7/types';
 
 export interface ToastOptions {
   message: string;
@@ -10,10 +11,21 @@ export interface Toasts {
   show(options: ToastOptions): void;
 }
 
-export function f7Toasts(app: () => Framework7): Toasts {
+/** The toolkit's toasts; their code is fetched with the first toast. */
+export function f7Toasts(
+  app: () => Framework7,
+  install: (component: Framework7Plugin) => void,
+): Toasts {
+  let ready: Promise<void> | undefined;
   return {
     show({ message, duration, position }) {
-      app().toast.create({ text: message, position, closeTimeout: duration }).open();
+      ready ??= Promise.all([
+        import('framework7/components/toast'),
+        import('framework7/components/toast/css'),
+      ]).then(([toast]) => install(toast.default));
+      void ready.then(() =>
+        app().toast.create({ text: message, position, closeTimeout: duration }).open(),
+      );
     },
   };
 }

@@ -5,7 +5,9 @@ import { webPlatform } from '../platform/platform';
 import { f7Toasts } from '../platform/toasts';
 import { f7Menu } from './menu-control';
 import { ModalOutlet } from './modals.svelte';
-import { toolkit } from './toolkit';
+import type { PageName, PageView } from './pages';
+import { loadPage } from './registry';
+import { toolkit, useComponent } from './toolkit';
 import { I18nTranslate } from './translate.svelte';
 import { ToolkitSettings } from './toolkit-settings.svelte';
 
@@ -13,8 +15,19 @@ import { ToolkitSettings } from './toolkit-settings.svelte';
 export const platform = webPlatform();
 export const translate = new I18nTranslate(browserLanguage());
 export const toolkitSettings = new ToolkitSettings();
-export const modals = new ModalOutlet();
+export const modals = new ModalOutlet(loadModalPage);
 export const menu = f7Menu(toolkit, '.panel-app', '.panel-app-end');
-export const toasts = f7Toasts(toolkit);
-export const messageBox = f7MessageBox(toolkit);
+export const toasts = f7Toasts(toolkit, useComponent);
+export const messageBox = f7MessageBox(toolkit, useComponent);
 export const log = consoleLog;
+
+/** A modal screen needs the toolkit's popups as well as its page. */
+async function loadModalPage(name: PageName): Promise<PageView> {
+  const [popup, view] = await Promise.all([
+    import('framework7/components/popup'),
+    loadPage(name),
+    import('framework7/components/popup/css'),
+  ]);
+  useComponent(popup.default);
+  return view;
+}

@@ -1,0 +1,64 @@
+/**
+ * Screenshots of every screen in both looks, for the README: serves the built app
+ * (`npm run build` first) and opens each screen at its link on a phone-sized page.
+ */
+import { mkdirSync } from 'node:fs';
+import { preview } from 'vite';
+import { launchChromium } from './chromium';
+
+const LOOKS = {
+  md: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+};
+const SCREENS = [
+  'tutorial',
+  'welcome',
+  'login',
+  'signup',
+  'tabs',
+  'list-master',
+  'item-detail',
+  'item-create',
+  'search',
+  'settings',
+  'cards',
+  'content',
+  'menu',
+];
+const OUT = 'docs/screenshots';
+
+const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
+const address = server.httpServer.address();
+if (!address || typeof address === 'string') throw new Error('No server address');
+const base = `http://127.0.0.1:${address.port}/`;
+const browser = await launchChromium();
+mkdirSync(OUT, { recursive: true });
+try {
+  for (const [look, userAgent] of Object.entries(LOOKS)) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      userAgent,
+      deviceScaleFactor: 1,
+    });
+    const page = await context.newPage();
+    for (const screen of SCREENS) {
+      // The create screen opens from the list as a modal screen.
+      await page.goto(base + (screen === 'item-create' ? 'list-master' : screen));
+      await page.locator('#splash').waitFor({ state: 'detached' });
+      if (screen === 'item-create') {
+        await page.locator('.navbar [aria-label=Add]').tap();
+        await page.locator('.popup.modal-in').waitFor();
+      }
+      if (screen === 'search') await page.locator('.searchbar input').fill('a');
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${OUT}/${screen}-${look}.png` });
+    }
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.httpServer.close();
+}
+console.log(`Screenshots written to ${OUT}/`);
