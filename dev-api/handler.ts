@@ -12,10 +12,11 @@ export async function handleApi(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  const reply = await answer(accounts, req).catch((): Reply => ({
-    status: 400,
-    body: { status: 'error', message: 'Malformed request' },
-  }));
+  const reply = await answer(accounts, req).catch((error: unknown): Reply =>
+    error instanceof TooLarge
+      ? { status: 413, body: { status: 'error', message: 'Request too large' } }
+      : { status: 400, body: { status: 'error', message: 'Malformed request' } },
+  );
   res.statusCode = reply.status;
   res.setHeader('Content-Type', 'application/json');
   res.setHeader('Cache-Control', 'no-store');
@@ -42,18 +43,20 @@ async function answer(accounts: AccountStore, req: IncomingMessage): Promise<Rep
   return { status: 200, body: user ? { status: 'success', user } : { status: 'error' } };
 }
 
+class TooLarge extends Error {}
+
+/** Reads the whole body; past the limit the rest is drained unread and the read fails. */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     let size = 0;
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error('Body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
+      if (size <= MAX_BODY) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      size > MAX_BODY ? reject(new TooLarge()) : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
   });
 }

@@ -40,7 +40,8 @@ export function fetchClient(timeoutMs = 30_000, fetchImpl: typeof fetch = fetch)
       const query = options.params?.toString();
       const address = query ? `${url}?${query}` : url;
       const headers: Record<string, string> = { ...options.headers };
-      if (body !== undefined) headers['Content-Type'] ??= 'application/json';
+      const hasType = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
+      if (body !== undefined && !hasType) headers['Content-Type'] = 'application/json';
       let reply: Response;
       try {
         reply = await fetchImpl(address, {

@@ -105,10 +105,21 @@ export async function openFromMenu(
   title: string,
   edge: 'start' | 'end' = 'start',
 ) {
-  const menu = page.locator(edge === 'start' ? '.panel-app' : '.panel-app-end');
-  if (edge === 'start') await touch.edgeSwipe();
-  else await touch.swipe({ x: 385, y: 400 }, { x: 90, y: 400 });
-  await menu.waitFor({ state: 'visible' });
+  const panel = edge === 'start' ? '.panel-app' : '.panel-app-end';
+  await openPanel(page, panel, () =>
+    edge === 'start' ? touch.edgeSwipe() : touch.swipe({ x: 385, y: 400 }, { x: 90, y: 400 }),
+  );
+  const menu = page.locator(panel);
   await menu.getByText(title, { exact: true }).tap();
   await menu.waitFor({ state: 'hidden' });
+}
+
+/** Swipes until the panel has opened: a swipe made while another panel still moves is ignored. */
+export async function openPanel(page: Page, selector: string, swipe: () => Promise<void>) {
+  const opened = page.locator(`${selector}.panel-in`);
+  for (let attempt = 0; attempt < 3 && !(await opened.isVisible()); attempt += 1) {
+    await swipe();
+    await opened.waitFor({ timeout: 2000 }).catch(() => undefined);
+  }
+  await opened.waitFor({ timeout: 1000 });
 }

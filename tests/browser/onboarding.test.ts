@@ -6,8 +6,8 @@ const browser = useBrowser();
 describe('tutorial and welcome', () => {
   it('hides skip on the last slide, brings it back, and continues to the welcome page', async () => {
     const { page, touch, errors } = await openApp(browser());
-    await page.locator('.swiper-slide').nth(3).waitFor({ state: 'attached' });
-    await expect.poll(() => page.locator('.tutorial-slides .swiper-slide').count()).toBe(4);
+    await page.locator('.slide').nth(3).waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator('.tutorial-slides .slide').count()).toBe(4);
     const skip = page.locator('.tutorial-skip');
     for (let slide = 1; slide < 4; slide += 1) {
       await touch.swipe({ x: 330, y: 600 }, { x: 40, y: 600 });
@@ -25,7 +25,7 @@ describe('tutorial and welcome', () => {
 
   it('logs the slide texts once and shows the app name in bold in another language', async () => {
     const { page, logs } = await openApp(browser(), '', { locale: 'ru-RU' });
-    await expect.poll(() => page.locator('.swiper-slide b').first().innerText()).toBe('Tavix');
+    await expect.poll(() => page.locator('.slide b').first().innerText()).toBe('Tavix');
     expect(logs.filter((line) => line.startsWith('Loaded values'))).toHaveLength(1);
     expect(await page.locator('.tutorial-skip').innerText()).toBe('Skip');
   });

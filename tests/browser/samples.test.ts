@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, openApp, openFromMenu, useBrowser } from './app';
+import { currentRootPage, openApp, openFromMenu, openPanel, useBrowser } from './app';
 
 const browser = useBrowser();
 
@@ -39,8 +39,7 @@ describe('sample layouts', () => {
       ['Signup', 'signup'],
       ['Signup', 'signup'],
     ]) {
-      await touch.edgeSwipe();
-      await ownMenu.waitFor({ state: 'visible' });
+      await openPanel(page, '.view-main > .page-current .menu-page-panel', () => touch.edgeSwipe());
       await ownMenu.getByText(title, { exact: true }).tap();
       await ownMenu.waitFor({ state: 'hidden' });
       await expect.poll(() => hostPage.getAttribute('data-name')).toBe(name);
@@ -51,6 +50,7 @@ describe('sample layouts', () => {
     expect(await page.locator('.view-main > .page').count()).toBe(1);
     await openFromMenu(page, touch, 'Menu', 'end');
     await expect.poll(() => logs.filter((line) => line === 'Hello MenuPage Page').length).toBe(2);
+    await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
     await openFromMenu(page, touch, 'Content', 'end');
     await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('content');
     await openFromMenu(page, touch, 'Cards');

@@ -159,6 +159,13 @@ describe('handleApi over HTTP', () => {
     },
   );
 
+  it('answers a body over 64 KiB with 413 and keeps serving', async () => {
+    const big = JSON.stringify({ email: 'x'.repeat(70 * 1024), password: 'p' });
+    expect((await call('/api/v1/login', big)).status).toBe(413);
+    const reply = await call('/api/v1/login', '{"email":"demo@example.test","password":"demo"}');
+    expect(reply.body).toMatchObject({ status: 'success' });
+  });
+
   it('answers a GET of login with 405', async () => {
     const reply = await call('/api/v1/login', undefined, 'GET');
     expect(reply.status).toBe(405);
