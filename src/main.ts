@@ -1,3 +1,4 @@
+import './polyfills';
 import './shell/toolkit';
 import { mount } from 'svelte';
 import { platform, toolkitSettings, translate } from './shell/app-context';
@@ -19,6 +20,11 @@ const root = new AppRoot(
 );
 // A link opens its page alone; otherwise the stack starts at the root page.
 const firstPage = pageForPath(location.pathname) ?? root.rootPage;
+
+// The offline worker is registered only by builds made with VITE_REGISTER_SW=true.
+if (import.meta.env.VITE_REGISTER_SW === 'true' && 'serviceWorker' in navigator) {
+  void navigator.serviceWorker.register('service-worker.js');
+}
 
 void loadPage(firstPage).then(() => {
   mount(App, { target: document.getElementById('app')!, props: { root, firstPage } });
