@@ -1,0 +1,12 @@
+// The seeding hook must come first: the app's own entry runs after it.
+import { flushSync } from 'svelte';
+import { itemCatalog } from '../../src/shell/services';
+import { makeItems } from './records';
+import '../../src/main';
+
+window.__tavixSeed = (n) => {
+  const catalog = itemCatalog();
+  const have = catalog.query().length;
+  for (const item of makeItems(Math.max(0, n - have), have + 1)) catalog.add(item);
+  flushSync();
+};
