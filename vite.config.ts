@@ -3,10 +3,12 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { devApi } from './dev-api/plugin.ts';
 import { serviceWorker } from './plugins/service-worker.ts';
+import { DEFAULT_API_URL } from './src/shell/api-default.ts';
 
 export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd());
   // The development API always knows the development demo account.
-  const env = { ...loadEnv('development', process.cwd()), ...loadEnv(mode, process.cwd()) };
+  const demo = { ...loadEnv('development', process.cwd()), ...env };
   return {
     base: './',
     plugins: [
@@ -14,8 +16,16 @@ export default defineConfig(({ mode }) => {
         // Page models are runes classes; Node tests need them compiled for the client.
         dynamicCompileOptions: () => (process.env.VITEST ? { generate: 'client' } : undefined),
       }),
-      devApi({ demoEmail: env.VITE_DEMO_EMAIL ?? '', demoPassword: env.VITE_DEMO_PASSWORD ?? '' }),
+      devApi({
+        demoEmail: demo.VITE_DEMO_EMAIL ?? '',
+        demoPassword: demo.VITE_DEMO_PASSWORD ?? '',
+      }),
       serviceWorker('src/worker/service-worker.ts'),
+      {
+        // The start page may connect to its own origin and to the REST API's.
+        name: 'tavix-csp',
+        transformIndexHtml: (html) => html.replace('%API_ORIGIN%', apiOrigin(env.VITE_API_URL)),
+      },
     ],
     build: {
       outDir: 'dist',
@@ -44,7 +54,10 @@ type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null;
  * The start-up code in three files: polyfills, the libraries (vendor) and the app (main).
  * Only what the start page loads at once goes to vendor; lazy pages keep their libraries.
  */
-function startupChunks(id: string, { getModuleInfo }: { getModuleInfo: (id: string) => ModuleInfo }) {
+function startupChunks(
+  id: string,
+  { getModuleInfo }: { getModuleInfo: (id: string) => ModuleInfo },
+) {
   if (id.endsWith('/src/polyfills.ts')) return 'polyfills';
   if (!id.includes('/node_modules/') || id.endsWith('.css')) return undefined;
   const seen = new Set<string>();
@@ -55,4 +68,9 @@ function startupChunks(id: string, { getModuleInfo }: { getModuleInfo: (id: stri
     return !!info && (info.isEntry || info.importers.some(atStart));
   };
   return atStart(id) ? 'vendor' : undefined;
+}
+
+function apiOrigin(url: string | undefined): string {
+  const address = url || DEFAULT_API_URL;
+  return address.startsWith('/') ? '' : new URL(address).origin;
 }

@@ -1,6 +1,8 @@
+import { DEFAULT_API_URL } from './api-default';
+
 /** Settings fixed when the app is built (Vite env variables; see the README). */
 export const buildSettings = {
-  apiUrl: absolute(import.meta.env.VITE_API_URL || 'https://api.tavix.dev/api/v1'),
+  apiUrl: absolute(import.meta.env.VITE_API_URL || DEFAULT_API_URL),
   apiTimeoutMs: Number(import.meta.env.VITE_API_TIMEOUT_MS) || 30_000,
   demoEmail: import.meta.env.VITE_DEMO_EMAIL ?? '',
   demoPassword: import.meta.env.VITE_DEMO_PASSWORD ?? '',

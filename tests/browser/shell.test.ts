@@ -126,3 +126,25 @@ describe('stacks', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('start page', () => {
+  it.each([
+    'tutorial',
+    'welcome',
+    'login',
+    'tabs',
+    'list-master',
+    'item-detail',
+    'search',
+    'settings',
+    'cards',
+    'content',
+    'menu',
+  ])('shows /%s under the content security policy without an error', async (segment) => {
+    const { page, errors } = await openApp(browser(), segment);
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(segment);
+    await page.waitForTimeout(300);
+    expect(await page.locator('meta[http-equiv=Content-Security-Policy]').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});

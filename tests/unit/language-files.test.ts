@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { languageFiles, readTexts } from '../../scripts/i18n-keys';
+
+const ALL_KEYS = Object.keys(readTexts('en'));
+const ARABIC_AND_GERMAN_ONLY = [
+  'BACK_BUTTON_TEXT',
+  'TUTORIAL_CONTINUE_BUTTON',
+  'WELCOME_INTRO',
+  'CANCEL_BUTTON',
+  'SEARCH_PLACEHOLDER',
+];
+const ARABIC_ONLY = [
+  'USERNAME',
+  'TUTORIAL_SKIP_BUTTON',
+  'TUTORIAL_SLIDE4_TITLE',
+  'SETTINGS_PROFILE_BUTTON',
+  'ITEM_NAME_PLACEHOLDER',
+  'ITEM_ABOUT_PLACEHOLDER',
+  'DONE_BUTTON',
+  'DELETE_BUTTON',
+];
+const PARTIAL = ['bs', 'by', 'el', 'es-eu', 'he', 'pl', 'ru', 'ua'];
+
+function expectedKeys(code: string): string[] {
+  if (code === 'de') return ALL_KEYS.filter((key) => !ARABIC_ONLY.includes(key));
+  if (PARTIAL.includes(code)) {
+    return ALL_KEYS.filter((key) => ![...ARABIC_ONLY, ...ARABIC_AND_GERMAN_ONLY].includes(key));
+  }
+  return ALL_KEYS;
+}
+
+describe('language files', () => {
+  it('ship 29 languages', () => {
+    expect(languageFiles()).toHaveLength(29);
+  });
+
+  it.each(languageFiles())('%s is a flat object of texts with the keys it should carry', (code) => {
+    const texts = readTexts(code);
+    expect(Object.keys(texts).sort()).toEqual(expectedKeys(code).sort());
+    for (const [key, text] of Object.entries(texts)) {
+      expect(key).toMatch(/^[A-Z0-9_]+$/);
+      expect(typeof text === 'string' && text.trim().length > 0, key).toBe(true);
+    }
+    expect(texts.TUTORIAL_SLIDE1_DESCRIPTION).toMatch(/<b>Tavix<\/b>/);
+  });
+});
