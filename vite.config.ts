@@ -3,6 +3,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { devApi } from './dev-api/plugin.ts';
 import { serviceWorker } from './plugins/service-worker.ts';
+import { toolkitColors } from './plugins/toolkit-colors.ts';
 import { DEFAULT_API_URL } from './src/shell/api-default.ts';
 
 export default defineConfig(({ mode }) => {
@@ -12,6 +13,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
+      // A deeper shade of the theme colour #4e8ef7, so that text on and in it stays readable.
+      toolkitColors('#2a6ad9'),
       svelte({
         // Page models are runes classes; Node tests need them compiled for the client.
         dynamicCompileOptions: () => (process.env.VITEST ? { generate: 'client' } : undefined),

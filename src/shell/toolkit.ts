@@ -6,9 +6,12 @@ import { app } from 'framework7-svelte/shared/f7.js';
 
 import 'framework7/css';
 import 'framework7/components/panel/css';
+import 'virtual:toolkit-colors.css';
 
 // Lite core and the side menu at start; every other component comes with the page that uses it.
 Framework7.use([Panel]);
+// The colour themes come ready-made from the build (see plugins/toolkit-colors.ts).
+(Framework7.prototype as unknown as { setColors(): void }).setColors = () => undefined;
 Framework7.use(Framework7Svelte);
 
 /** Installs a toolkit component, before or after the app has started; twice is harmless. */

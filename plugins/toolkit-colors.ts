@@ -1,0 +1,43 @@
+import type { Plugin } from 'vite';
+
+const CSS_ID = 'virtual:toolkit-colors.css';
+const STUB_ID = '\0toolkit-material-colors';
+
+/**
+ * The toolkit works its colour themes out at start-up, with a large colour library, for
+ * every named colour: about a second of a slow phone's time. This works them out once at
+ * build time into a style sheet and leaves the library out of the app.
+ */
+export function toolkitColors(primary: string): Plugin {
+  const colors = { ...TOOLKIT_COLORS, primary };
+  return {
+    name: 'tavix-toolkit-colors',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id === CSS_ID) return `\0${CSS_ID}`;
+      if (id === './material-colors.js' && importer?.includes('/framework7/shared/utils.js')) {
+        return STUB_ID;
+      }
+      return undefined;
+    },
+    async load(id) {
+      if (id === `\0${CSS_ID}`) {
+        const utils = (await import('framework7/shared/utils.js')) as unknown as {
+          colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string;
+        };
+        return utils.colorThemeCSSStyles(colors, 'default');
+      }
+      if (id === STUB_ID) {
+        return `export function materialColors() { throw new Error('Colour themes are made at build time'); }`;
+      }
+      return undefined;
+    },
+  };
+}
+
+/** The named colours whose `color-*` classes the app uses; add one here to use its class. */
+const TOOLKIT_COLORS: Record<string, string> = {
+  red: '#ff3b30',
+  white: '#ffffff',
+  black: '#000000',
+};
