@@ -13,8 +13,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
-      // A deeper shade of the theme colour #4e8ef7, so that text on and in it stays readable.
-      toolkitColors('#2a6ad9'),
+      toolkitColors(),
       svelte({
         // Page models are runes classes; Node tests need them compiled for the client.
         dynamicCompileOptions: () => (process.env.VITEST ? { generate: 'client' } : undefined),

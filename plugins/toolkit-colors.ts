@@ -8,7 +8,10 @@ const STUB_ID = '\0toolkit-material-colors';
  * every named colour: about a second of a slow phone's time. This works them out once at
  * build time into a style sheet and leaves the library out of the app.
  */
-export function toolkitColors(primary: string): Plugin {
+/** A deeper shade of the theme colour #4e8ef7, so that text on and in it stays readable. */
+const APP_PRIMARY = '#2a6ad9';
+
+export function toolkitColors(primary = APP_PRIMARY): Plugin {
   const colors = { ...TOOLKIT_COLORS, primary };
   return {
     name: 'tavix-toolkit-colors',

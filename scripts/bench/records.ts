@@ -18,7 +18,7 @@ const ANIMALS = [
 
 /** Records such as "Item 00001 Bear", numbered from `from`. */
 export function makeItems(count: number, from = 1): Item[] {
-  return Array.from({ length: count }, (_, index) => {
+  const items = Array.from({ length: count }, (_, index) => {
     const n = from + index;
     const [animal, picture] = ANIMALS[n % ANIMALS.length];
     return {
@@ -28,12 +28,14 @@ export function makeItems(count: number, from = 1): Item[] {
       note: n % 3 === 0 ? 'Seeded' : '',
     };
   });
+  // Flat strings, as parsed from a server's answer: built ones would be flattened on first search.
+  return JSON.parse(JSON.stringify(items)) as Item[];
 }
 
 declare global {
   interface Window {
     /** In the scale bench's catalogue page. */
-    bench?: { ItemCatalog: typeof ItemCatalog; makeItems: typeof makeItems };
+    bench?: { ItemCatalog: typeof ItemCatalog; makeItems: typeof makeItems; catalog?: ItemCatalog };
     /** In the scale bench's build of the app: fills the catalogue to n records, DOM updated. */
     __tavixSeed?: (n: number) => void;
   }

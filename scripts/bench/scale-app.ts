@@ -1,5 +1,5 @@
-// The seeding hook must come first: the app's own entry runs after it.
 import { flushSync } from 'svelte';
+// The app's own shared catalogue: this build bundles the app, so the instance is the same.
 import { itemCatalog } from '../../src/shell/services';
 import { makeItems } from './records';
 import '../../src/main';

@@ -45,9 +45,9 @@ export async function startup(browser: Browser, root: string, app: StaticServer,
       'startup',
       `until the first slide: ${kb(median(appRuns.map((run) => run.total)))} in total ` +
         `(images ${kb(bytes('image'))}, other ${kb(bytes('other'))}), ` +
-        `${median(appRuns.map((run) => run.requests))} requests; static page ` +
+        `${requests(median(appRuns.map((run) => run.requests)))}; static page ` +
         `${kb(median(staticRuns.map((run) => run.total)))}, ` +
-        `${median(staticRuns.map((run) => run.requests))} requests`,
+        requests(median(staticRuns.map((run) => run.requests))),
     );
     line(
       'startup',
@@ -77,6 +77,8 @@ export async function pageChunks(root: string, outDir: string): Promise<void> {
   );
 }
 
+const requests = (count: number) => `${count} request${count === 1 ? '' : 's'}`;
+
 type Kind = 'js' | 'css' | 'font' | 'image' | 'other';
 
 interface Load {
@@ -98,26 +100,26 @@ declare global {
   }
 }
 
-/** Notes, in the frame that shows it, when the first slide is up and the splash is gone. */
-function watchFirstSlide() {
+/**
+ * Notes, in the frame that shows it, when the first slide is up and the splash is gone.
+ * Plain text, since tsx would add helpers to a function that the page does not have.
+ */
+const WATCH_FIRST_SLIDE = `(() => {
   const check = () => {
     const img = document.querySelector('.tutorial-slides .slide img');
-    const box = img?.getBoundingClientRect();
-    const shown = !!img && !!box && box.width > 0 && box.height > 0;
-    if (shown && getComputedStyle(img).visibility !== 'hidden' && !document.getElementById('splash')) {
-      window.__firstSlide = performance.now();
-    } else if (performance.now() < 60_000) {
-      requestAnimationFrame(check);
-    }
+    const box = img && img.getBoundingClientRect();
+    const shown = !!box && box.width > 0 && box.height > 0 && getComputedStyle(img).visibility !== 'hidden';
+    if (shown && !document.getElementById('splash')) window.__firstSlide = performance.now();
+    else if (performance.now() < 60000) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-}
+})();`;
 
 async function coldLoad(browser: Browser, url: string): Promise<Load> {
   const { context, page, cdp } = await phonePage(browser, { network: true });
   try {
     const log = networkLog(cdp);
-    await page.addInitScript(watchFirstSlide);
+    await page.addInitScript({ content: WATCH_FIRST_SLIDE });
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     await page.waitForFunction(() => window.__firstSlide !== undefined, null, {
       polling: 100,
@@ -189,10 +191,9 @@ function kindOf(type: string, mime: string): Kind {
 
 /** The first slide as one hand-written page: what the network and the phone allow at best. */
 async function writeStaticPage(root: string, dir: string): Promise<void> {
-  const texts = JSON.parse(await readFile(join(root, 'public/assets/i18n/en.json'), 'utf8')) as Record<
-    string,
-    string
-  >;
+  const texts = JSON.parse(
+    await readFile(join(root, 'public/assets/i18n/en.json'), 'utf8'),
+  ) as Record<string, string>;
   const title = texts.TUTORIAL_SLIDE1_TITLE;
   const description = texts.TUTORIAL_SLIDE1_DESCRIPTION;
   if (!title || !description) throw new Error('en.json lacks the first slide texts');

@@ -10,7 +10,7 @@ export function webSplashScreen(doc: Document = document): SplashScreen {
       if (!splash) return;
       splash.classList.add('splash-hidden');
       splash.addEventListener('transitionend', () => splash.remove(), { once: true });
-      setTimeout(() => splash.remove(), 600);
+      setTimeout(() => splash.remove(), 400);
     },
   };
 }

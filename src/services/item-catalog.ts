@@ -37,22 +37,9 @@ export class ItemCatalog {
     return this.items.filter((item) =>
       wanted.every(([field, text]) => {
         const value = item[field as keyof Item];
-        return typeof value === 'string' && this.lowered(item, field, value).includes(text);
+        return typeof value === 'string' && value.toLowerCase().includes(text);
       }),
     );
-  }
-
-  /** Lower-case copies, kept per record, so that a keystroke does not lower-case them all again. */
-  private readonly lowerCase = new WeakMap<Item, Map<string, [string, string]>>();
-
-  private lowered(item: Item, field: string, value: string): string {
-    let fields = this.lowerCase.get(item);
-    if (!fields) this.lowerCase.set(item, (fields = new Map()));
-    const known = fields.get(field);
-    if (known?.[0] === value) return known[1];
-    const lower = value.toLowerCase();
-    fields.set(field, [value, lower]);
-    return lower;
   }
 
   add(item: Item): void {

@@ -1,0 +1,104 @@
+import { spawn } from 'node:child_process';
+import { mkdir, readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromiumPath } from '../chromium';
+import { line, verdict } from './report';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+/** Lighthouse's mobile audit of the start page; any failure of the tool itself is only reported. */
+export async function lighthouseScores(url: string, tmp: string): Promise<void> {
+  const profile = join(tmp, 'lighthouse-profile');
+  await rm(profile, { recursive: true, force: true });
+  await mkdir(profile, { recursive: true });
+  const chrome = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--remote-debugging-address=127.0.0.1',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  const stop = () => chrome.kill();
+  process.once('exit', stop);
+  try {
+    const port = await debuggingPort(profile, chrome.pid);
+    // Loaded here, so that a broken install is reported like any other failure of the tool.
+    const { default: lighthouse } = await import('lighthouse');
+    const result = await lighthouse(url, {
+      port,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: CATEGORIES,
+      formFactor: 'mobile',
+      screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75 },
+      maxWaitForLoad: 45_000,
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const scores = CATEGORIES.map((id) => {
+      const score = result.lhr.categories[id]?.score;
+      return { id, score: score == null ? NaN : Math.round(score * 100) };
+    });
+    const low = scores.filter((s) => !(s.score >= 95));
+    line(
+      'lighthouse',
+      `${scores.map((s) => `${s.id} ${s.score}`).join(', ')} (mobile; budget each ≥ 95) ` +
+        verdict(low.length === 0),
+    );
+    for (const { id } of low) {
+      const failing = result.lhr.categories[id].auditRefs
+        .filter((ref) => ref.weight > 0 && (result.lhr.audits[ref.id]?.score ?? 1) < 0.9)
+        .map((ref) => `${ref.id} ${summary(result.lhr.audits[ref.id])}`.trim());
+      line('lighthouse', `${id} loses on: ${failing.join('; ') || 'nothing weighted'}`);
+    }
+    if (result.lhr.runtimeError)
+      line('lighthouse', `run error: ${result.lhr.runtimeError.message}`);
+  } catch (error) {
+    line('lighthouse', `could not run: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    stop();
+    process.off('exit', stop);
+  }
+}
+
+interface AuditSummary {
+  displayValue?: string;
+  details?: unknown;
+}
+
+/** The audit's figure, or what its first finding says, in a few words. */
+function summary(audit: AuditSummary): string {
+  if (audit.displayValue) return audit.displayValue;
+  const items = (audit.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
+  const first = items[0] ?? {};
+  const node = (first.node ?? {}) as Record<string, unknown>;
+  const text = [node.explanation, first.description, first.issueType].find(
+    (value): value is string => typeof value === 'string',
+  );
+  if (!text) return '';
+  const words = text.replace(/^Fix any of the following:\s*/, '').replace(/\s+/g, ' ');
+  return `(${words.length > 110 ? words.slice(0, 110) + '…' : words})`;
+}
+
+/** Chromium writes the port it chose into its profile; wait a bounded while for it. */
+async function debuggingPort(profile: string, pid: number | undefined): Promise<number> {
+  if (pid === undefined) throw new Error('Chromium did not start');
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    const text = await readFile(join(profile, 'DevToolsActivePort'), 'utf8').catch(() => '');
+    const port = Number(text.split('\n')[0]);
+    if (port > 0) return port;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error('Chromium opened no debugging port within 20 s');
+}
