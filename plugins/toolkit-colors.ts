@@ -28,7 +28,8 @@ export function toolkitColors(primary = APP_PRIMARY): Plugin {
         const utils = (await import('framework7/shared/utils.js')) as unknown as {
           colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string;
         };
-        return utils.colorThemeCSSStyles(colors, 'default');
+        // The vibrant scheme keeps the Material look's blue as bright as the brand's.
+        return utils.colorThemeCSSStyles(colors, 'vibrant');
       }
       if (id === STUB_ID) {
         return `export function materialColors() { throw new Error('Colour themes are made at build time'); }`;
