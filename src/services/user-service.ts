@@ -7,6 +7,12 @@ export interface Account {
   password: string;
 }
 
+/** The account that prefills the login and signup forms (a build setting). */
+export interface DemoAccount {
+  email: string;
+  password: string;
+}
+
 export interface AccountReply {
   status?: unknown;
   user?: unknown;

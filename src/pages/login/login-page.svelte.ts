@@ -2,12 +2,12 @@ import type { Toasts } from '../../platform/toasts';
 import type { Nav } from '../../shell/navigation';
 import { HOME_PAGE } from '../../shell/pages';
 import type { TranslationService } from '../../shell/translate.svelte';
-import { isAccepted, type Account, type UserService } from '../../services/user-service';
-
-export interface DemoAccount {
-  email: string;
-  password: string;
-}
+import {
+  isAccepted,
+  type Account,
+  type DemoAccount,
+  type UserService,
+} from '../../services/user-service';
 
 export class LoginPage {
   account = $state<Account>({ email: '', password: '' });

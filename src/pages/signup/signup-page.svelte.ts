@@ -2,8 +2,12 @@ import type { Toasts } from '../../platform/toasts';
 import type { Nav } from '../../shell/navigation';
 import { HOME_PAGE } from '../../shell/pages';
 import type { TranslationService } from '../../shell/translate.svelte';
-import { isAccepted, type Account, type UserService } from '../../services/user-service';
-import type { DemoAccount } from '../login/login-page.svelte';
+import {
+  isAccepted,
+  type Account,
+  type DemoAccount,
+  type UserService,
+} from '../../services/user-service';
 
 export class SignupPage {
   account = $state<Account>({ name: '', email: '', password: '' });
