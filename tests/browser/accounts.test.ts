@@ -1,49 +1,65 @@
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, openApp, useBrowser } from './app';
+import { HOME_PAGE } from '../../src/shell/pages';
+import { currentRootPage, needs, openApp, segmentOf, useBrowser } from './app';
 
 const browser = useBrowser();
+const home = segmentOf(HOME_PAGE);
 
 describe('login and signup', () => {
-  it('logs in with the prefilled demo account and pushes the tabs page', async () => {
-    const { page, errors } = await openApp(browser(), 'welcome');
-    await page.locator('.welcome-buttons .login').tap();
-    const form = currentRootPage(page).locator('form');
-    await expect.poll(() => form.locator('input[name=email]').inputValue()).toBe('demo@tavix.dev');
-    expect(await form.locator('input[name=password]').inputValue()).toBe('demo');
-    await form.locator('button[type=submit]').tap();
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('tabs');
-    // The login page stays beneath the home page.
-    expect(await page.locator('.view-main > .page').count()).toBe(3);
-    expect(errors).toEqual([]);
-  });
+  it(
+    'logs in with the prefilled demo account and pushes the home page',
+    needs('welcome', 'login'),
+    async () => {
+      const { page, errors } = await openApp(browser(), 'welcome');
+      await page.locator('.welcome-buttons .login').tap();
+      const form = currentRootPage(page).locator('form');
+      await expect
+        .poll(() => form.locator('input[name=email]').inputValue())
+        .toBe('demo@tavix.dev');
+      expect(await form.locator('input[name=password]').inputValue()).toBe('demo');
+      await form.locator('button[type=submit]').tap();
+      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(home);
+      // The login page stays beneath the home page.
+      expect(await page.locator('.view-main > .page').count()).toBe(3);
+      expect(errors).toEqual([]);
+    },
+  );
 
-  it('shows the error toast on a refused login and keeps the form as typed', async () => {
-    const { page } = await openApp(browser(), 'login');
-    const form = currentRootPage(page).locator('form');
-    await form.locator('input[name=password]').fill('wrong');
-    await form.locator('input[name=password]').press('Enter');
-    const toast = page.locator('.toast.toast-top');
-    await toast.waitFor();
-    expect(await toast.innerText()).toContain('Unable to log in');
-    expect(await currentRootPage(page).getAttribute('data-name')).toBe('login');
-    expect(await form.locator('input[name=password]').inputValue()).toBe('wrong');
-  });
+  it(
+    'shows the error toast on a refused login and keeps the form as typed',
+    needs('login'),
+    async () => {
+      const { page } = await openApp(browser(), 'login');
+      const form = currentRootPage(page).locator('form');
+      await form.locator('input[name=password]').fill('wrong');
+      await form.locator('input[name=password]').press('Enter');
+      const toast = page.locator('.toast.toast-top');
+      await toast.waitFor();
+      expect(await toast.innerText()).toContain('Unable to log in');
+      expect(await currentRootPage(page).getAttribute('data-name')).toBe('login');
+      expect(await form.locator('input[name=password]').inputValue()).toBe('wrong');
+    },
+  );
 
-  it('signs a new account up, and that account can then log in', async () => {
-    const { page } = await openApp(browser(), 'signup');
-    const form = currentRootPage(page).locator('form');
-    await expect.poll(() => form.locator('input[name=name]').inputValue()).toBe('Test Human');
-    const email = `new-${Date.now()}@example.test`;
-    await form.locator('input[name=email]').fill(email);
-    await form.locator('input[name=password]').fill('s3cret');
-    await form.locator('button[type=submit]').tap();
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('tabs');
+  it(
+    'signs a new account up, and that account can then log in',
+    needs('signup', 'login'),
+    async () => {
+      const { page } = await openApp(browser(), 'signup');
+      const form = currentRootPage(page).locator('form');
+      await expect.poll(() => form.locator('input[name=name]').inputValue()).toBe('Test Human');
+      const email = `new-${Date.now()}@example.test`;
+      await form.locator('input[name=email]').fill(email);
+      await form.locator('input[name=password]').fill('s3cret');
+      await form.locator('button[type=submit]').tap();
+      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(home);
 
-    const again = await openApp(browser(), 'login');
-    const login = currentRootPage(again.page).locator('form');
-    await login.locator('input[name=email]').fill(email);
-    await login.locator('input[name=password]').fill('s3cret');
-    await login.locator('button[type=submit]').tap();
-    await expect.poll(() => currentRootPage(again.page).getAttribute('data-name')).toBe('tabs');
-  });
+      const again = await openApp(browser(), 'login');
+      const login = currentRootPage(again.page).locator('form');
+      await login.locator('input[name=email]').fill(email);
+      await login.locator('input[name=password]').fill('s3cret');
+      await login.locator('button[type=submit]').tap();
+      await expect.poll(() => currentRootPage(again.page).getAttribute('data-name')).toBe(home);
+    },
+  );
 });

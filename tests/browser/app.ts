@@ -1,6 +1,25 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, inject, type TestOptions } from 'vitest';
 import { launchChromium } from '../../scripts/chromium';
+import { PAGE_LINKS, type PageName } from '../../src/shell/pages';
+
+/**
+ * Declares the screens a road goes through, by segment: `it('…', needs('login'), …)`.
+ * `npm run prune` removes the road with any of them; a screen the app lacks fails at once.
+ */
+export function needs(...segments: string[]): TestOptions {
+  const missing = segments.filter((segment) => !PAGE_LINKS.some((row) => row.segment === segment));
+  if (missing.length)
+    throw new Error(`This road needs screens the app lacks: ${missing.join(', ')}`);
+  return {};
+}
+
+/** The segment of a page, as in its link and its `data-name`. */
+export function segmentOf(name: PageName): string {
+  const row = PAGE_LINKS.find((link) => link.name === name);
+  if (!row) throw new Error(`Unknown page ${name}`);
+  return row.segment;
+}
 
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';

@@ -2,7 +2,7 @@ import { writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, openApp, useBrowser, type AppPage } from './app';
+import { currentRootPage, needs, openApp, useBrowser, type AppPage } from './app';
 
 const browser = useBrowser();
 
@@ -11,49 +11,59 @@ const tabPage = (app: AppPage) => tab(app).locator(':scope > .page-current');
 const tabLinks = (app: AppPage) => app.page.locator('.view-main > .page-current .tabbar .tab-link');
 
 describe('tabs', () => {
-  it('keeps a detail pushed in one tab while another tab is shown', async () => {
-    const app = await openApp(browser(), 'tabs');
-    await expect.poll(() => tabLinks(app).allInnerTexts()).toEqual(['Home', 'Search', 'Settings']);
-    const first = tabPage(app).locator('.item-list .item-content').first();
-    const name = await first.locator('.item-title').innerText();
-    await first.tap();
-    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('item-detail');
-    expect(await tabPage(app).locator('.navbar .title').innerText()).toBe(name);
+  it(
+    'keeps a detail pushed in one tab while another tab is shown',
+    needs('tabs', 'list-master', 'item-detail', 'settings'),
+    async () => {
+      const app = await openApp(browser(), 'tabs');
+      await expect
+        .poll(() => tabLinks(app).allInnerTexts())
+        .toEqual(['Home', 'Search', 'Settings']);
+      const first = tabPage(app).locator('.item-list .item-content').first();
+      const name = await first.locator('.item-title').innerText();
+      await first.tap();
+      await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('item-detail');
+      expect(await tabPage(app).locator('.navbar .title').innerText()).toBe(name);
 
-    await tabLinks(app).nth(2).tap();
-    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('settings');
-    await tabLinks(app).nth(0).tap();
-    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('item-detail');
-    await tabPage(app).locator('.navbar .back').tap();
-    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('list-master');
-    expect(app.errors).toEqual([]);
-  });
+      await tabLinks(app).nth(2).tap();
+      await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('settings');
+      await tabLinks(app).nth(0).tap();
+      await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('item-detail');
+      await tabPage(app).locator('.navbar .back').tap();
+      await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('list-master');
+      expect(app.errors).toEqual([]);
+    },
+  );
 
-  it('adds an item with a file picture and shows it in the list at once', async () => {
-    const app = await openApp(browser(), 'list-master');
-    const dir = mkdtempSync(join(tmpdir(), 'tavix-'));
-    const file = join(dir, 'note.txt');
-    writeFileSync(file, 'not a picture');
-    await currentRootPage(app.page).locator('.navbar [aria-label=Add]').tap();
-    const modal = app.page.locator('.popup.modal-in');
-    await modal.waitFor();
-    const done = modal.locator('.done-button');
-    expect(await done.getAttribute('aria-disabled')).toBe('true');
-    const chooser = app.page.waitForEvent('filechooser');
-    await modal.locator('.profile-image-band').tap();
-    await (await chooser).setFiles(file);
-    await modal.locator('.profile-image').waitFor();
-    await modal.locator('input[name=name]').fill('  Zed Zebra  ');
-    await modal.locator('input[name=about]').fill('Zed is new.');
-    expect(await done.getAttribute('aria-disabled')).toBe('false');
-    await done.tap();
-    await modal.waitFor({ state: 'detached' });
-    const row = currentRootPage(app.page).locator('.item-content', { hasText: 'Zed Zebra' });
-    await row.waitFor();
-    expect(await row.locator('img').getAttribute('src')).toMatch(/^data:text\/plain;base64,/);
-  });
+  it(
+    'adds an item with a file picture and shows it in the list at once',
+    needs('list-master', 'item-create'),
+    async () => {
+      const app = await openApp(browser(), 'list-master');
+      const dir = mkdtempSync(join(tmpdir(), 'tavix-'));
+      const file = join(dir, 'note.txt');
+      writeFileSync(file, 'not a picture');
+      await currentRootPage(app.page).locator('.navbar [aria-label=Add]').tap();
+      const modal = app.page.locator('.popup.modal-in');
+      await modal.waitFor();
+      const done = modal.locator('.done-button');
+      expect(await done.getAttribute('aria-disabled')).toBe('true');
+      const chooser = app.page.waitForEvent('filechooser');
+      await modal.locator('.profile-image-band').tap();
+      await (await chooser).setFiles(file);
+      await modal.locator('.profile-image').waitFor();
+      await modal.locator('input[name=name]').fill('  Zed Zebra  ');
+      await modal.locator('input[name=about]').fill('Zed is new.');
+      expect(await done.getAttribute('aria-disabled')).toBe('false');
+      await done.tap();
+      await modal.waitFor({ state: 'detached' });
+      const row = currentRootPage(app.page).locator('.item-content', { hasText: 'Zed Zebra' });
+      await row.waitFor();
+      expect(await row.locator('img').getAttribute('src')).toMatch(/^data:text\/plain;base64,/);
+    },
+  );
 
-  it('deletes a row by sliding it', async () => {
+  it('deletes a row by sliding it', needs('list-master'), async () => {
     const app = await openApp(browser(), 'list-master');
     const rows = currentRootPage(app.page).locator('.item-list li');
     const before = await rows.count();
@@ -69,7 +79,7 @@ describe('tabs', () => {
     expect(await rows.first().locator('.item-title').innerText()).not.toBe(name);
   });
 
-  it('finds items by name while typing and opens one', async () => {
+  it('finds items by name while typing and opens one', needs('search', 'item-detail'), async () => {
     const app = await openApp(browser(), 'search');
     const input = currentRootPage(app.page).locator('.searchbar input');
     const results = currentRootPage(app.page).locator('.item-list li');
@@ -87,7 +97,7 @@ describe('tabs', () => {
     await expect.poll(() => results.count()).toBe(1);
   });
 
-  it('keeps changed settings after the app is started anew', async () => {
+  it('keeps changed settings after the app is started anew', needs('settings'), async () => {
     const app = await openApp(browser(), 'settings');
     const form = currentRootPage(app.page).locator('form');
     await expect

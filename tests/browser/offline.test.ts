@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, useBrowser } from './app';
+import { needs, openApp, useBrowser } from './app';
 import { serveFolder } from './static-server';
 
 const browser = useBrowser();
@@ -44,60 +44,65 @@ const cachedPaths = () =>
     .then((keys) => keys.map((request) => new URL(request.url).pathname));
 
 describe('offline cache of a worker-registering build', () => {
-  it('keeps the app in "tavix-cache", starts without a network, and takes a new release', async () => {
-    const context = await browser().newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    const paths = await page.evaluate(cachedPaths);
-    const precache = [
-      /^\/build\/main-.*\.js$/,
-      /^\/build\/vendor-.*\.js$/,
-      /^\/build\/main-.*\.css$/,
-      /^\/build\/polyfills-.*\.js$/,
-      /^\/index\.html$/,
-      /^\/manifest\.json$/,
-    ];
-    for (const pattern of precache) expect(paths.some((path) => pattern.test(path))).toBe(true);
-    const oldMain = paths.find((path) => /^\/build\/main-.*\.js$/.test(path));
+  it(
+    'keeps the app in "tavix-cache", starts without a network, and takes a new release',
+    needs('tutorial', 'welcome'),
+    async () => {
+      const context = await browser().newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+      });
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const paths = await page.evaluate(cachedPaths);
+      const precache = [
+        /^\/build\/main-.*\.js$/,
+        /^\/build\/vendor-.*\.js$/,
+        /^\/build\/main-.*\.css$/,
+        /^\/build\/polyfills-.*\.js$/,
+        /^\/index\.html$/,
+        /^\/manifest\.json$/,
+      ];
+      for (const pattern of precache) expect(paths.some((path) => pattern.test(path))).toBe(true);
+      const oldMain = paths.find((path) => /^\/build\/main-.*\.js$/.test(path));
 
-    await context.setOffline(true);
-    await page.reload();
-    await page.locator('.tutorial-slides .slide img').first().waitFor();
-    await page.locator('.tutorial-skip').tap();
-    await page.locator('.view-main > .page-current[data-name=welcome]').waitFor();
+      await context.setOffline(true);
+      await page.reload();
+      await page.locator('.tutorial-slides .slide img').first().waitFor();
+      await page.locator('.tutorial-skip').tap();
+      await page.locator('.view-main > .page-current[data-name=welcome]').waitFor();
 
-    await context.setOffline(false);
-    server.swap(RELEASES[1]);
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      const changed = new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-      );
-      await registration.update();
-      await changed;
-    });
-    await expect
-      .poll(
-        async () => {
-          const now = await page.evaluate(cachedPaths);
-          const main = now.filter((path) => /^\/build\/main-.*\.js$/.test(path));
-          return main.length === 1 && main[0] !== oldMain;
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(true);
-    await context.close();
-  });
+      await context.setOffline(false);
+      server.swap(RELEASES[1]);
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        const changed = new Promise((done) =>
+          navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+        );
+        await registration.update();
+        await changed;
+      });
+      await expect
+        .poll(
+          async () => {
+            const now = await page.evaluate(cachedPaths);
+            const main = now.filter((path) => /^\/build\/main-.*\.js$/.test(path));
+            return main.length === 1 && main[0] !== oldMain;
+          },
+          { timeout: 15_000 },
+        )
+        .toBe(true);
+      await context.close();
+    },
+  );
 
   it('is not registered by the default build', async () => {
-    const { page } = await openApp(browser(), 'welcome');
+    // The start page, whichever screen that is.
+    const { page } = await openApp(browser());
     const registrations = await page.evaluate(() => navigator.serviceWorker.getRegistrations());
     expect(registrations).toHaveLength(0);
   });

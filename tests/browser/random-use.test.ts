@@ -1,22 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { IPHONE_UA, openApp, useBrowser, type AppPage } from './app';
+import { APP_MENU } from '../../src/shell/menu-entries';
+import { IPHONE_UA, openApp, segmentOf, useBrowser, type AppPage } from './app';
 
 const browser = useBrowser();
 const WIDTH = 390;
 const HEIGHT = 844;
-const MENU = [
-  'Welcome',
-  'Tabs',
-  'Cards',
-  'Content',
-  'Login',
-  'Signup',
-  'Master Detail',
-  'Menu',
-  'Settings',
-  'Search',
-  'Tutorial',
+// The app's menu with the tutorial, which shuts the menu, last; the start is the first entry.
+const ENTRIES = [
+  ...APP_MENU.filter((entry) => segmentOf(entry.component) !== 'tutorial'),
+  ...APP_MENU.filter((entry) => segmentOf(entry.component) === 'tutorial'),
 ];
+const MENU = ENTRIES.map((entry) => entry.title);
+const START = ENTRIES.length ? segmentOf(ENTRIES[0].component) : '';
 
 /** A small seeded generator, so that a failing run can be repeated. */
 function random(seed: number) {
@@ -65,7 +60,7 @@ describe('random use', () => {
   ])(
     'survives 500 random taps and swipes in the %s look',
     async (_look, userAgent, seed) => {
-      const app = await openApp(browser(), 'welcome', { userAgent });
+      const app = await openApp(browser(), START, { userAgent });
       // The file chooser of the item form is closed without a file.
       app.page.on('filechooser', (chooser) => void chooser.setFiles([]).catch(() => undefined));
       const next = random(seed);

@@ -1,51 +1,61 @@
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, IPHONE_UA, openApp, openFromMenu, useBrowser } from './app';
+import { APP_MENU } from '../../src/shell/menu-entries';
+import { HOME_PAGE } from '../../src/shell/pages';
+import {
+  currentRootPage,
+  IPHONE_UA,
+  needs,
+  openApp,
+  openFromMenu,
+  segmentOf,
+  useBrowser,
+} from './app';
 
 const browser = useBrowser();
 
-const MENU = [
-  'Tutorial',
-  'Welcome',
-  'Tabs',
-  'Cards',
-  'Content',
-  'Login',
-  'Signup',
-  'Master Detail',
-  'Menu',
-  'Settings',
-  'Search',
-];
+// The side menu as the app declares it, so that these roads follow a pruned app.
+const MENU = APP_MENU.map((entry) => ({ title: entry.title, segment: segmentOf(entry.component) }));
 
 describe('app shell', () => {
-  it('starts on the tutorial with the menu shut, and opens it once another page is root', async () => {
-    const { page, touch, errors } = await openApp(browser());
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('tutorial');
-    await touch.edgeSwipe();
-    await page.waitForTimeout(500);
-    expect(await page.locator('.panel-app').isVisible()).toBe(false);
+  it(
+    'starts on the tutorial with the menu shut, and opens it once another page is root',
+    needs('tutorial', 'welcome'),
+    async () => {
+      const { page, touch, errors } = await openApp(browser());
+      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('tutorial');
+      await touch.edgeSwipe();
+      await page.waitForTimeout(500);
+      expect(await page.locator('.panel-app').isVisible()).toBe(false);
 
-    await page.getByText('Skip').tap();
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
-    await touch.edgeSwipe();
-    const menu = page.locator('.panel-app');
-    await menu.waitFor({ state: 'visible' });
-    expect(await menu.locator('.list-button').allInnerTexts()).toEqual(MENU);
-    expect(errors).toEqual([]);
-  });
+      await page.getByText('Skip').tap();
+      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
+      await touch.edgeSwipe();
+      const menu = page.locator('.panel-app');
+      await menu.waitFor({ state: 'visible' });
+      expect(await menu.locator('.list-button').allInnerTexts()).toEqual(
+        MENU.map((entry) => entry.title),
+      );
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('opens each entry as the only page of the root stack', async () => {
-    const { page, touch, errors } = await openApp(browser(), 'welcome');
-    const names = ['welcome', 'tabs', 'cards', 'content', 'login', 'signup', 'list-master', 'menu'];
-    // Last, so that the tutorial's shut menu does not stop the loop.
-    const order = [...MENU.slice(1, 9), 'Settings', 'Search', 'Tutorial'];
-    const expected = [...names, 'settings', 'search', 'tutorial'];
-    for (const [index, title] of order.entries()) {
+    // The tutorial last, so that its shut menu does not stop the loop.
+    const order = [
+      ...MENU.filter((entry) => entry.segment !== 'tutorial'),
+      ...MENU.filter((entry) => entry.segment === 'tutorial'),
+    ];
+    const start = order[0];
+    // A menu of the tutorial alone cannot be walked.
+    if (!start || start.segment === 'tutorial') return;
+    const { page, touch, errors } = await openApp(browser(), start.segment);
+    for (const [index, { title, segment }] of order.entries()) {
       // The menu sample keeps the starting edge for its own menu.
-      await openFromMenu(page, touch, title, order[index - 1] === 'Menu' ? 'end' : 'start');
+      const shown = index === 0 ? start.segment : order[index - 1].segment;
+      await openFromMenu(page, touch, title, shown === 'menu' ? 'end' : 'start');
       await expect
         .poll(() => currentRootPage(page).getAttribute('data-name'), { message: title })
-        .toBe(expected[index]);
+        .toBe(segment);
       await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
       expect(await currentRootPage(page).locator('.navbar .back').count()).toBe(0);
     }
@@ -68,7 +78,7 @@ describe('app shell', () => {
     ['zh-TW', '歡迎使用 Tavix', 'zh-cmn-Hant'],
     ['zh-HK', 'Welcome to Tavix', 'en'],
     ['ko', 'Welcome to Tavix', 'ko'],
-  ])('takes the language of a %s browser', async (locale, title, file) => {
+  ])('takes the language of a %s browser', needs('tutorial'), async (locale, title, file) => {
     const { page, context } = await openApp(browser(), '', { locale });
     const requested: string[] = [];
     context.on('request', (request) => requested.push(request.url()));
@@ -78,7 +88,7 @@ describe('app shell', () => {
       expect(requested.some((url) => url.endsWith(`/i18n/${file}.json`))).toBe(true);
   });
 
-  it('shows the translated back text in the iOS look only', async () => {
+  it('shows the translated back text in the iOS look only', needs('welcome', 'login'), async () => {
     const ios = await openApp(browser(), 'welcome', { userAgent: IPHONE_UA, locale: 'de-DE' });
     await ios.page.locator('.welcome-buttons .login').tap();
     const back = currentRootPage(ios.page).locator('.navbar .back');
@@ -92,39 +102,45 @@ describe('app shell', () => {
 });
 
 describe('stacks', () => {
-  it('keeps a page two steps back, with its fields, and shows it again on back', async () => {
-    const { page, errors } = await openApp(browser(), 'welcome');
-    const stack = page.locator('.view-main > .page');
-    await currentRootPage(page).evaluate((el) => el.setAttribute('data-marked', 'kept'));
-    await page.locator('.welcome-buttons .login').tap();
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('login');
-    const email = currentRootPage(page).locator('input[name=email]');
-    await email.fill('DEMO@tavix.dev');
-    await page.locator('.view-main > .page-current button[type=submit]').tap();
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('tabs');
-    expect(await stack.count()).toBe(3);
+  it(
+    'keeps a page two steps back, with its fields, and shows it again on back',
+    needs('welcome', 'login'),
+    async () => {
+      const { page, errors } = await openApp(browser(), 'welcome');
+      const stack = page.locator('.view-main > .page');
+      await currentRootPage(page).evaluate((el) => el.setAttribute('data-marked', 'kept'));
+      await page.locator('.welcome-buttons .login').tap();
+      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('login');
+      const email = currentRootPage(page).locator('input[name=email]');
+      await email.fill('DEMO@tavix.dev');
+      await page.locator('.view-main > .page-current button[type=submit]').tap();
+      await expect
+        .poll(() => currentRootPage(page).getAttribute('data-name'))
+        .toBe(segmentOf(HOME_PAGE));
+      expect(await stack.count()).toBe(3);
 
-    // The tabs page has no back button; step back through the root stack's router.
-    const back = () =>
-      page.evaluate(() => {
-        const app = (
-          window as unknown as {
-            Framework7ComponentsApp: { f7: { views: { main: { router: { back(): void } } } } };
-          }
-        ).Framework7ComponentsApp;
-        app.f7.views.main.router.back();
-      });
-    await back();
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('login');
-    expect(await currentRootPage(page).locator('input[name=email]').inputValue()).toBe(
-      'DEMO@tavix.dev',
-    );
-    await back();
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
-    expect(await currentRootPage(page).getAttribute('data-marked')).toBe('kept');
-    await expect.poll(() => stack.count()).toBe(1);
-    expect(errors).toEqual([]);
-  });
+      // The home page may have no back button; step back through the root stack's router.
+      const back = () =>
+        page.evaluate(() => {
+          const app = (
+            window as unknown as {
+              Framework7ComponentsApp: { f7: { views: { main: { router: { back(): void } } } } };
+            }
+          ).Framework7ComponentsApp;
+          app.f7.views.main.router.back();
+        });
+      await back();
+      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('login');
+      expect(await currentRootPage(page).locator('input[name=email]').inputValue()).toBe(
+        'DEMO@tavix.dev',
+      );
+      await back();
+      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
+      expect(await currentRootPage(page).getAttribute('data-marked')).toBe('kept');
+      await expect.poll(() => stack.count()).toBe(1);
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe('start page', () => {

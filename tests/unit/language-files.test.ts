@@ -21,6 +21,7 @@ const ARABIC_ONLY = [
 ];
 const PARTIAL = ['bs', 'by', 'el', 'es-eu', 'he', 'pl', 'ru', 'ua'];
 
+/** Which keys a file carries; keys that the app no longer has drop out of every rule. */
 function expectedKeys(code: string): string[] {
   if (code === 'de') return ALL_KEYS.filter((key) => !ARABIC_ONLY.includes(key));
   if (PARTIAL.includes(code)) {
@@ -41,6 +42,8 @@ describe('language files', () => {
       expect(key).toMatch(/^[A-Z0-9_]+$/);
       expect(typeof text === 'string' && text.trim().length > 0, key).toBe(true);
     }
-    expect(texts.TUTORIAL_SLIDE1_DESCRIPTION).toMatch(/<b>Tavix<\/b>/);
+    if ('TUTORIAL_SLIDE1_DESCRIPTION' in texts) {
+      expect(texts.TUTORIAL_SLIDE1_DESCRIPTION).toMatch(/<b>Tavix<\/b>/);
+    }
   });
 });

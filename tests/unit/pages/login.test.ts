@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoginPage } from '../../../src/pages/login/login-page.svelte';
+import { HOME_PAGE } from '../../../src/shell/pages';
 import { UserService } from '../../../src/services/user-service';
 import { deferred, FakeApi, FakeLog, FakeNav, FakeToasts, FakeTranslate, settle } from '../fakes';
 
@@ -43,7 +44,7 @@ describe('LoginPage', () => {
     await settle();
     expect(login.mock.calls[0][0]).toBe(page.account);
     expect(api.posts).toEqual([['login', { email: '', password: 'typed' }]]);
-    expect(nav.calls).toEqual([['push', 'TabsPage']]);
+    expect(nav.calls).toEqual([['push', HOME_PAGE]]);
     expect(toasts.shown).toEqual([]);
   });
 
@@ -54,8 +55,8 @@ describe('LoginPage', () => {
     await settle();
     expect(api.posts).toHaveLength(2);
     expect(nav.calls).toEqual([
-      ['push', 'TabsPage'],
-      ['push', 'TabsPage'],
+      ['push', HOME_PAGE],
+      ['push', HOME_PAGE],
     ]);
   });
 

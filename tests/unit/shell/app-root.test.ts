@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppRoot, chooseLanguage } from '../../../src/shell/app-root';
+import { APP_MENU } from '../../../src/shell/menu-entries';
+import { START_PAGE } from '../../../src/shell/pages';
 import type { Nav } from '../../../src/shell/navigation';
 import type { TranslationService } from '../../../src/shell/translate.svelte';
 
@@ -58,20 +60,8 @@ function makeRoot(ready: Promise<void> = Promise.resolve()) {
 describe('AppRoot start-up', () => {
   it('sets the language up in order and styles the bar before hiding the splash, later', async () => {
     const { root, events, calls } = makeRoot();
-    expect(root.rootPage).toBe('TutorialPage');
-    expect(root.pages.map((entry) => entry.title)).toEqual([
-      'Tutorial',
-      'Welcome',
-      'Tabs',
-      'Cards',
-      'Content',
-      'Login',
-      'Signup',
-      'Master Detail',
-      'Menu',
-      'Settings',
-      'Search',
-    ]);
+    expect(root.rootPage).toBe(START_PAGE);
+    expect(root.pages).toBe(APP_MENU);
     expect(calls).toEqual(['default en', 'use de', 'get BACK_BUTTON_TEXT']);
     // Nothing of the ready handler runs during creation.
     expect(events).toEqual([]);
@@ -94,7 +84,7 @@ describe('AppRoot start-up', () => {
     const { root } = makeRoot();
     const setRoot = vi.fn();
     root.nav = { setRoot } as unknown as Nav;
-    root.openPage(root.pages[2]);
-    expect(setRoot).toHaveBeenCalledWith('TabsPage');
+    root.openPage({ title: 'Any', component: START_PAGE });
+    expect(setRoot).toHaveBeenCalledWith(START_PAGE);
   });
 });

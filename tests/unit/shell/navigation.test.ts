@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { LifecycleGate, type LifecycleEvent } from '../../../src/shell/lifecycle';
 import { ModalOutlet } from '../../../src/shell/modals.svelte';
@@ -6,33 +7,28 @@ import { PAGE_LINKS } from '../../../src/shell/pages';
 import { pageForPath, pathOf } from '../../../src/shell/registry';
 import { routerNav, type RouterLike } from '../../../src/shell/router-nav';
 
+// Names and links are taken from the page table, so that these tests hold for a pruned app.
+const [first] = PAGE_LINKS;
+const last = PAGE_LINKS[PAGE_LINKS.length - 1];
+
 describe('page table', () => {
-  it('has the thirteen pages in order, none loaded ahead of use', () => {
-    expect(PAGE_LINKS.map((link) => `${link.name}:${link.segment}`)).toEqual([
-      'ContentPage:content',
-      'ItemDetailPage:item-detail',
-      'CardsPage:cards',
-      'ItemCreatePage:item-create',
-      'SearchPage:search',
-      'MenuPage:menu',
-      'SettingsPage:settings',
-      'TabsPage:tabs',
-      'WelcomePage:welcome',
-      'LoginPage:login',
-      'ListMasterPage:list-master',
-      'SignupPage:signup',
-      'TutorialPage:tutorial',
-    ]);
+  it('has one page per screen folder, named after it, none loaded ahead of use', () => {
+    const folders = readdirSync(new URL('../../../src/pages/', import.meta.url));
+    expect(PAGE_LINKS.map((link) => link.segment).sort()).toEqual(folders.sort());
+    expect(new Set(PAGE_LINKS.map((link) => link.name)).size).toBe(PAGE_LINKS.length);
     for (const link of PAGE_LINKS) {
+      // ItemDetailPage is at item-detail.
+      const kebab = link.name.replace(/Page$/, '').replace(/(?<!^)([A-Z])/g, '-$1');
+      expect(link.segment).toBe(kebab.toLowerCase());
       expect(link.priority).toBe('low');
       expect(link.defaultHistory).toEqual([]);
     }
   });
 
   it.each([
-    ['/content', 'ContentPage'],
-    ['/content/', 'ContentPage'],
-    ['/app/item-detail', 'ItemDetailPage'],
+    [`/${first.segment}`, first.name],
+    [`/${first.segment}/`, first.name],
+    [`/app/${last.segment}`, last.name],
     ['/', undefined],
     ['/index.html', undefined],
     ['/nothing', undefined],
@@ -53,8 +49,8 @@ describe('navigation contract over a router', () => {
   it('pushes with parameters that the new page gets, marked as having a page beneath', () => {
     const { router, navigate } = fakeRouter();
     const item = { name: 'Burt' };
-    routerNav(router, modals).push('ItemDetailPage', { item });
-    expect(navigate).toHaveBeenCalledWith('/item-detail', {
+    routerNav(router, modals).push(first.name, { item });
+    expect(navigate).toHaveBeenCalledWith(`/${first.segment}`, {
       props: { navParams: { item }, pushed: true },
     });
     // The record arrives as it is, not as a copy.
@@ -64,11 +60,14 @@ describe('navigation contract over a router', () => {
   it('sets a root by clearing the stack, passing the transition on only when asked', () => {
     const { router, navigate } = fakeRouter();
     const nav = routerNav(router, modals);
-    nav.setRoot('WelcomePage', {}, { animate: true, direction: 'forward' });
-    nav.setRoot('TabsPage');
+    nav.setRoot(first.name, {}, { animate: true, direction: 'forward' });
+    nav.setRoot(last.name);
     expect(navigate.mock.calls).toEqual([
-      ['/welcome', { props: { navParams: {} }, clearPreviousHistory: true, animate: true }],
-      ['/tabs', { props: { navParams: {} }, clearPreviousHistory: true }],
+      [
+        `/${first.segment}`,
+        { props: { navParams: {} }, clearPreviousHistory: true, animate: true },
+      ],
+      [`/${last.segment}`, { props: { navParams: {} }, clearPreviousHistory: true }],
     ]);
   });
 
@@ -79,7 +78,7 @@ describe('navigation contract over a router', () => {
   });
 
   it('maps page names to their link paths', () => {
-    expect(pathOf('ListMasterPage')).toBe('/list-master');
+    for (const link of PAGE_LINKS) expect(pathOf(link.name)).toBe(`/${link.segment}`);
   });
 });
 
@@ -96,7 +95,7 @@ describe('modal screens', () => {
   ])('calls the handler once after closing, %s', async (_case, result) => {
     const outlet = new ModalOutlet(() => Promise.resolve({} as PageView));
     const handler = vi.fn();
-    const modal = outlet.create('ItemCreatePage');
+    const modal = outlet.create(first.name);
     modal.onDidDismiss(handler);
     modal.present();
     const open = await presented(outlet);
@@ -118,7 +117,7 @@ describe('modal screens', () => {
   it('reports a screen closed by the user (no dismiss) with nothing', async () => {
     const outlet = new ModalOutlet(() => Promise.resolve({} as PageView));
     const handler = vi.fn();
-    const modal = outlet.create('ItemCreatePage');
+    const modal = outlet.create(first.name);
     modal.onDidDismiss(handler);
     modal.present();
     (await presented(outlet)).closed();

@@ -1,0 +1,167 @@
+/**
+ * Removes screens and everything only they use: `npm run prune -- <segment>... [options]`.
+ * Options: --dry-run, --list, --start <segment>, --home <segment>.
+ */
+import { rmSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Analysis, planPrune, REPLACEMENT_FLAGS, type Plan, type Problem } from './plan';
+import { Project } from './project';
+
+export interface Options {
+  segments: string[];
+  dryRun: boolean;
+  list: boolean;
+  replace: Map<string, string>;
+}
+
+const USAGE = `Usage: npm run prune -- <segment>... [--dry-run] [--start <segment>] [--home <segment>]
+       npm run prune -- --list`;
+
+export function parseArgs(args: readonly string[]): Options {
+  const options: Options = { segments: [], dryRun: false, list: false, replace: new Map() };
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i];
+    const [flag, inline] = arg.startsWith('--') ? arg.slice(2).split(/=(.*)/s) : [undefined];
+    if (flag === undefined) options.segments.push(arg);
+    else if (flag === 'dry-run') options.dryRun = true;
+    else if (flag === 'list') options.list = true;
+    else if (flag in REPLACEMENT_FLAGS) {
+      const value = inline ?? args[++i];
+      if (!value || value.startsWith('--')) throw new Error(`--${flag} needs a segment`);
+      options.replace.set(flag, value);
+    } else throw new Error(`unknown option ${arg}`);
+  }
+  if (!options.list && !options.segments.length && !options.replace.size) {
+    throw new Error('name at least one screen');
+  }
+  return options;
+}
+
+/** Who opens a screen, and whether it can go by itself. */
+export interface ScreenRow {
+  segment: string;
+  name: string;
+  openedBy: string[];
+  alone: string;
+}
+
+export async function listScreens(analysis: Analysis): Promise<ScreenRow[]> {
+  const rows: ScreenRow[] = [];
+  for (const screen of analysis.registry.screens) {
+    const by = new Map<string, Set<string>>();
+    for (const opener of analysis.openers(screen)) {
+      // Tests that use a constant follow it wherever it points.
+      if (opener.how.startsWith('uses ') && opener.file.startsWith('tests/')) continue;
+      const via = opener.how.startsWith('uses ') ? opener.how.slice('uses '.length) : '';
+      const hows = by.get(opener.by) ?? new Set<string>();
+      if (via) hows.add(via);
+      by.set(opener.by, hows);
+    }
+    const openedBy = [...by].map(([who, via]) =>
+      via.size ? `${who} (${[...via].join(', ')})` : who,
+    );
+    if (analysis.registry.menu.some((row) => row.component === screen.name)) {
+      openedBy.push('side menu');
+    }
+    const { problems } = await planPrune(
+      analysis,
+      { remove: [screen.segment], replace: new Map() },
+      true,
+    );
+    rows.push({
+      segment: screen.segment,
+      name: screen.name,
+      openedBy,
+      alone: goesAlone(problems),
+    });
+  }
+  return rows;
+}
+
+function goesAlone(problems: readonly Problem[]): string {
+  if (!problems.length) return 'yes';
+  if (problems.every((problem) => problem.kind === 'constant' && problem.flag)) {
+    return `with ${[...new Set(problems.map((p) => `--${p.flag} <segment>`))].join(' ')}`;
+  }
+  return 'no';
+}
+
+export function formatList(rows: readonly ScreenRow[]): string[] {
+  const table = [
+    ['segment', 'page', 'opened by', 'goes alone'],
+    ...rows.map((row) => [row.segment, row.name, row.openedBy.join(', ') || 'nobody', row.alone]),
+  ];
+  const widths = table[0].map((_, column) =>
+    Math.max(...table.map((cells) => cells[column].length)),
+  );
+  return table.map((cells) =>
+    cells
+      .map((cell, column) => (column === cells.length - 1 ? cell : cell.padEnd(widths[column])))
+      .join('  '),
+  );
+}
+
+export function formatPlan(plan: Plan, dryRun: boolean): string[] {
+  const names = plan.screens.map((screen) => screen.segment).join(', ');
+  const lines = [
+    plan.screens.length
+      ? `${dryRun ? 'Would remove' : 'Removed'} ${names}.`
+      : `${dryRun ? 'Would change' : 'Changed'} the page constants.`,
+  ];
+  if (plan.deletes.length) {
+    lines.push(dryRun ? 'Would delete:' : 'Deleted:', ...plan.deletes.map((path) => `  ${path}`));
+  }
+  if (plan.changes.length) {
+    lines.push(dryRun ? 'Would change:' : 'Changed:', ...plan.changes.map((line) => `  ${line}`));
+  }
+  if (plan.notes.length) lines.push('Notes:', ...plan.notes.map((line) => `  ${line}`));
+  if (!dryRun) lines.push('Check the result with: npm test');
+  return lines;
+}
+
+export function formatProblems(problems: readonly Problem[]): string[] {
+  return ['Nothing was changed:', ...problems.map((problem) => `  ${problem.text}`)];
+}
+
+export function applyPlan(project: Project, plan: Plan): void {
+  for (const path of plan.deletes) rmSync(project.abs(path), { recursive: true, force: true });
+  for (const [path, text] of plan.writes) writeFileSync(project.abs(path), text);
+}
+
+/** Runs the command in a repository; answers the exit code. */
+export async function main(
+  args: readonly string[],
+  root: string,
+  print = console.log,
+): Promise<number> {
+  let options: Options;
+  try {
+    options = parseArgs(args);
+  } catch (error) {
+    print(`${(error as Error).message}\n${USAGE}`);
+    return 2;
+  }
+  const project = new Project(root);
+  const analysis = new Analysis(project);
+  if (options.list) {
+    for (const line of formatList(await listScreens(analysis))) print(line);
+    return 0;
+  }
+  const { plan, problems } = await planPrune(analysis, {
+    remove: options.segments,
+    replace: options.replace,
+  });
+  if (!plan) {
+    for (const line of formatProblems(problems)) print(line);
+    return 1;
+  }
+  if (!options.dryRun) applyPlan(project, plan);
+  for (const line of formatPlan(plan, options.dryRun)) print(line);
+  return 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  // The repository this script lives in, wherever it is started from.
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+  process.exitCode = await main(process.argv.slice(2), root);
+}
