@@ -62,14 +62,15 @@ export class SlideTrack {
 
   /** +1 when a finger moving left means "next", as in a left-to-right layout. */
   private get sign(): number {
-    return getComputedStyle(this.root).direction === 'rtl' ? -1 : 1;
+    // Read from the markup: asking for computed styles would force a layout at start-up.
+    return this.root.closest('[dir]')?.getAttribute('dir') === 'rtl' ? -1 : 1;
   }
 
   private place(offset: number, animate: boolean): void {
-    const width = this.root.clientWidth;
-    const x = -this.index * width * this.sign + offset;
+    // In percent of the track, so that placing a slide needs no layout.
+    const percent = -this.index * 100 * this.sign;
     this.track.style.transition = animate ? 'transform 0.3s ease-out' : 'none';
-    this.track.style.transform = `translate3d(${x}px, 0, 0)`;
+    this.track.style.transform = `translate3d(calc(${percent}% + ${offset}px), 0, 0)`;
   }
 
   private renderDots(): void {
