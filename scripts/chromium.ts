@@ -17,6 +17,16 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROME_PATH');
 }
 
+/** Keeps Chromium from reaching out to the network on its own (this machine has none). */
+export const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   const asRoot = process.getuid?.() === 0;
   return chromium.launch({
@@ -24,14 +34,6 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
     headless: true,
     chromiumSandbox: !asRoot,
     ...options,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(options.args ?? []),
-    ],
+    args: [...QUIET_FLAGS, ...(options.args ?? [])],
   });
 }

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromiumPath } from '../chromium';
+import { chromiumPath, QUIET_FLAGS } from '../chromium';
 import { line, verdict } from './report';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
@@ -19,12 +19,7 @@ export async function lighthouseScores(url: string, tmp: string): Promise<void> 
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_FLAGS,
       'about:blank',
     ],
     { stdio: 'ignore' },

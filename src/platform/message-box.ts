@@ -1,5 +1,4 @@
 import type Framework7 from 'framework7/lite';
-import type { Framework7Plugin } from 'framework7/types';
 
 export interface MessageBox {
   alert(message: string): void;
@@ -8,16 +7,12 @@ export interface MessageBox {
 /** The toolkit's plain dialog; its code is fetched with the first message. */
 export function f7MessageBox(
   app: () => Framework7,
-  install: (component: Framework7Plugin) => void,
+  /** Fetches and installs the toolkit's code for it. */
+  ready: () => Promise<void>,
 ): MessageBox {
-  let ready: Promise<void> | undefined;
   return {
     alert(message) {
-      ready ??= Promise.all([
-        import('framework7/components/dialog'),
-        import('framework7/components/dialog/css'),
-      ]).then(([dialog]) => install(dialog.default));
-      void ready.then(() => app().dialog.alert(message, ''));
+      void ready().then(() => app().dialog.alert(message, ''));
     },
   };
 }

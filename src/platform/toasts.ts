@@ -1,5 +1,4 @@
 import type Framework7 from 'framework7/lite';
-import type { Framework7Plugin } from 'framework7/types';
 
 export interface ToastOptions {
   message: string;
@@ -14,16 +13,12 @@ export interface Toasts {
 /** The toolkit's toasts; their code is fetched with the first toast. */
 export function f7Toasts(
   app: () => Framework7,
-  install: (component: Framework7Plugin) => void,
+  /** Fetches and installs the toolkit's code for it. */
+  ready: () => Promise<void>,
 ): Toasts {
-  let ready: Promise<void> | undefined;
   return {
     show({ message, duration, position }) {
-      ready ??= Promise.all([
-        import('framework7/components/toast'),
-        import('framework7/components/toast/css'),
-      ]).then(([toast]) => install(toast.default));
-      void ready.then(() =>
+      void ready().then(() =>
         app().toast.create({ text: message, position, closeTimeout: duration }).open(),
       );
     },

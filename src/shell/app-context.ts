@@ -7,7 +7,7 @@ import { f7Menu } from './menu-control';
 import { ModalOutlet } from './modals.svelte';
 import type { PageName, PageView } from './pages';
 import { loadPage } from './registry';
-import { toolkit, useComponent } from './toolkit';
+import { lazyComponent, toolkit } from './toolkit';
 import { I18nTranslate } from './translate.svelte';
 import { ToolkitSettings } from './toolkit-settings.svelte';
 
@@ -17,17 +17,28 @@ export const translate = new I18nTranslate(browserLanguage());
 export const toolkitSettings = new ToolkitSettings();
 export const modals = new ModalOutlet(loadModalPage);
 export const menu = f7Menu(toolkit, '.panel-app', '.panel-app-end');
-export const toasts = f7Toasts(toolkit, useComponent);
-export const messageBox = f7MessageBox(toolkit, useComponent);
+export const toasts = f7Toasts(
+  toolkit,
+  lazyComponent(() =>
+    Promise.all([import('framework7/components/toast'), import('framework7/components/toast/css')]),
+  ),
+);
+export const messageBox = f7MessageBox(
+  toolkit,
+  lazyComponent(() =>
+    Promise.all([
+      import('framework7/components/dialog'),
+      import('framework7/components/dialog/css'),
+    ]),
+  ),
+);
+const popups = lazyComponent(() =>
+  Promise.all([import('framework7/components/popup'), import('framework7/components/popup/css')]),
+);
 export const log = consoleLog;
 
 /** A modal screen needs the toolkit's popups as well as its page. */
 async function loadModalPage(name: PageName): Promise<PageView> {
-  const [popup, view] = await Promise.all([
-    import('framework7/components/popup'),
-    loadPage(name),
-    import('framework7/components/popup/css'),
-  ]);
-  useComponent(popup.default);
+  const [, view] = await Promise.all([popups(), loadPage(name)]);
   return view;
 }

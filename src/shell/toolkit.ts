@@ -21,6 +21,17 @@ export function useComponent(component: Framework7Plugin): void {
   void loader.loadModule(component);
 }
 
+/**
+ * A toolkit component fetched with the first call, together with its style sheet;
+ * later calls wait for the same load.
+ */
+export function lazyComponent(
+  load: () => Promise<[{ default: Framework7Plugin }, ...unknown[]]>,
+): () => Promise<void> {
+  let ready: Promise<void> | undefined;
+  return () => (ready ??= load().then(([module]) => useComponent(module.default)));
+}
+
 /** The running toolkit instance, made by the root view. */
 export function toolkit(): Framework7 {
   if (!app.f7) throw new Error('The toolkit is not running yet');

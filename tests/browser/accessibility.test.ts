@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { currentRootPage, IPHONE_UA, openApp, useBrowser } from './app';
+import { PAGE_LINKS } from '../../src/shell/pages';
 
 const browser = useBrowser();
 const axeSource = readFileSync(
@@ -10,21 +11,8 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-const SCREENS = [
-  'tutorial',
-  'welcome',
-  'login',
-  'signup',
-  'tabs',
-  'list-master',
-  'item-detail',
-  'item-create',
-  'search',
-  'settings',
-  'cards',
-  'content',
-  'menu',
-];
+// Every screen of the page table, by its link.
+const SCREENS = PAGE_LINKS.map((link) => link.segment);
 
 interface Violation {
   id: string;
