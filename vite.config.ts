@@ -3,6 +3,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { devApi } from './dev-api/plugin.ts';
 import { serviceWorker } from './plugins/service-worker.ts';
+import { shellPreload } from './plugins/shell-preload.ts';
 import { toolkitColors } from './plugins/toolkit-colors.ts';
 import { DEFAULT_API_URL } from './src/shell/api-default.ts';
 
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
         demoPassword: demo.VITE_DEMO_PASSWORD ?? '',
       }),
       serviceWorker('src/worker/service-worker.ts'),
+      shellPreload(SHELL),
       {
         // The start page may connect to its own origin and to the REST API's.
         name: 'tavix-csp',
@@ -52,9 +54,12 @@ export default defineConfig(({ mode }) => {
 
 type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null;
 
+/** The shell, which the start script fetches together with the first page. */
+const SHELL = '/src/shell/launch.ts';
+
 /**
- * The start-up code in three files: polyfills, the libraries (vendor) and the app (main).
- * Only what the start page loads at once goes to vendor; lazy pages keep their libraries.
+ * The start-up code: the start script (main), polyfills, and the libraries (vendor) of the start
+ * script and of the shell. Lazy pages keep their own libraries.
  */
 function startupChunks(
   id: string,
@@ -67,7 +72,7 @@ function startupChunks(
     if (seen.has(moduleId)) return false;
     seen.add(moduleId);
     const info = getModuleInfo(moduleId);
-    return !!info && (info.isEntry || info.importers.some(atStart));
+    return !!info && (info.isEntry || moduleId.endsWith(SHELL) || info.importers.some(atStart));
   };
   return atStart(id) ? 'vendor' : undefined;
 }

@@ -1,31 +1,15 @@
 import './polyfills';
-import './shell/toolkit';
-import { mount } from 'svelte';
-import { platform, toolkitSettings, translate } from './shell/app-context';
-import { AppRoot } from './shell/app-root';
-import App from './shell/App.svelte';
-import { loadPage, pageForPath } from './shell/registry';
-import { settingsStore } from './shell/services';
-import { webSplashScreen } from './platform/splash-screen';
-import { webStatusBar } from './platform/status-bar';
+// The style sheets stay on the start page, so they load alongside the first scripts.
+import 'framework7/css';
+import 'framework7/components/panel/css';
+import 'virtual:toolkit-colors.css';
 import './theme.css';
+import { START_PAGE } from './shell/pages';
+import { loadPage, pageForPath } from './shell/registry';
 
-const root = new AppRoot(
-  translate,
-  platform,
-  settingsStore(),
-  toolkitSettings,
-  webStatusBar(),
-  webSplashScreen(),
+// A link opens its page alone; otherwise the stack starts at the first page. That page's
+// code is fetched together with the app's, not after it.
+const firstPage = pageForPath(location.pathname) ?? START_PAGE;
+void Promise.all([import('./shell/launch'), loadPage(firstPage)]).then(([shell]) =>
+  shell.launch(firstPage),
 );
-// A link opens its page alone; otherwise the stack starts at the root page.
-const firstPage = pageForPath(location.pathname) ?? root.rootPage;
-
-// The offline worker is registered only by builds made with VITE_REGISTER_SW=true.
-if (import.meta.env.VITE_REGISTER_SW === 'true' && 'serviceWorker' in navigator) {
-  void navigator.serviceWorker.register('service-worker.js');
-}
-
-void loadPage(firstPage).then(() => {
-  mount(App, { target: document.getElementById('app')!, props: { root, firstPage } });
-});

@@ -101,15 +101,18 @@ declare global {
 }
 
 /**
- * Notes, in the frame that shows it, when the first slide is up and the splash is gone.
- * Plain text, since tsx would add helpers to a function that the page does not have.
+ * Notes, in the frame that shows it, when the first slide is up and the splash no longer
+ * covers it (removed, or faded out to nothing). Plain text, since tsx would add helpers to
+ * a function that the page does not have.
  */
 const WATCH_FIRST_SLIDE = `(() => {
   const check = () => {
     const img = document.querySelector('.tutorial-slides .slide img');
     const box = img && img.getBoundingClientRect();
     const shown = !!box && box.width > 0 && box.height > 0 && getComputedStyle(img).visibility !== 'hidden';
-    if (shown && !document.getElementById('splash')) window.__firstSlide = performance.now();
+    const splash = document.getElementById('splash');
+    const uncovered = !splash || getComputedStyle(splash).opacity === '0';
+    if (shown && uncovered) window.__firstSlide = performance.now();
     else if (performance.now() < 60000) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);

@@ -4,10 +4,6 @@ import type { Framework7Plugin } from 'framework7/types';
 import Framework7Svelte from 'framework7-svelte/shared/plugin.js';
 import { app } from 'framework7-svelte/shared/f7.js';
 
-import 'framework7/css';
-import 'framework7/components/panel/css';
-import 'virtual:toolkit-colors.css';
-
 // Lite core and the side menu at start; every other component comes with the page that uses it.
 Framework7.use([Panel]);
 // The colour themes come ready-made from the build (see plugins/toolkit-colors.ts).
