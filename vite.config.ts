@@ -2,6 +2,7 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { devApi } from './dev-api/plugin.ts';
+import { browserGlobals } from './plugins/browser-globals.ts';
 import { serviceWorker } from './plugins/service-worker.ts';
 import { shellPreload } from './plugins/shell-preload.ts';
 import { toolkitColors } from './plugins/toolkit-colors.ts';
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       toolkitColors(),
+      browserGlobals(),
       svelte({
         // Page models are runes classes; Node tests need them compiled for the client.
         dynamicCompileOptions: () => (process.env.VITEST ? { generate: 'client' } : undefined),

@@ -7,7 +7,7 @@ import { phonePage } from './phone';
 import { KB, kb, line, median, ms, verdict } from './report';
 import { serveStatic, type StaticServer } from './serve';
 
-const RUNS = 5;
+const RUNS = 7;
 const SLIDE_IMAGE = 'assets/img/tutorial-slide-1.png';
 
 /** The production build, made the way `npm run build` makes it. */
@@ -24,8 +24,7 @@ export async function startup(browser: Browser, root: string, app: StaticServer,
   await writeStaticPage(root, staticDir);
   const plain = await serveStatic(staticDir);
   try {
-    const appRuns = await loads(browser, app.url);
-    const staticRuns = await loads(browser, plain.url);
+    const [appRuns, staticRuns] = await loads(browser, app.url, plain.url);
     const appMs = median(appRuns.map((run) => run.ms));
     const staticMs = median(staticRuns.map((run) => run.ms));
     const ratio = appMs / staticMs;
@@ -88,10 +87,20 @@ interface Load {
   requests: number;
 }
 
-async function loads(browser: Browser, url: string): Promise<Load[]> {
-  const runs: Load[] = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await coldLoad(browser, url));
-  return runs;
+/**
+ * Cold loads of both pages taken in turn, so that a slow spell of the machine falls on both
+ * alike; a first load of each warms the browser up and is not counted.
+ */
+async function loads(browser: Browser, appUrl: string, staticUrl: string): Promise<Load[][]> {
+  await coldLoad(browser, appUrl);
+  await coldLoad(browser, staticUrl);
+  const appRuns: Load[] = [];
+  const staticRuns: Load[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    appRuns.push(await coldLoad(browser, appUrl));
+    staticRuns.push(await coldLoad(browser, staticUrl));
+  }
+  return [appRuns, staticRuns];
 }
 
 declare global {

@@ -2,15 +2,14 @@ export interface SplashScreen {
   hide(): void;
 }
 
-/** The start page paints `#splash` first; hiding fades it out and removes it. */
+/**
+ * The start page paints `#splash` first; hiding removes it at once. A fade would only start
+ * once the first page has been drawn, and so hold the page back.
+ */
 export function webSplashScreen(doc: Document = document): SplashScreen {
   return {
     hide() {
-      const splash = doc.getElementById('splash');
-      if (!splash) return;
-      splash.classList.add('splash-hidden');
-      splash.addEventListener('transitionend', () => splash.remove(), { once: true });
-      setTimeout(() => splash.remove(), 400);
+      doc.getElementById('splash')?.remove();
     },
   };
 }

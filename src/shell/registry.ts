@@ -45,12 +45,16 @@ export interface PageRoute {
   asyncComponent?: () => Promise<PageView>;
 }
 
-/** Routes for a new view: pages already loaded are plain, so they can be its first page. */
+/**
+ * Routes for a new view: pages already loaded are plain, so they can be its first page.
+ * They also come first: the toolkit tries routes in order, compiling each path as it goes.
+ */
 export function routes(): PageRoute[] {
-  return PAGE_LINKS.map(({ name }) => {
+  const all = PAGE_LINKS.map(({ name }): PageRoute => {
     const component = readyPage(name);
     return component
       ? { path: pathOf(name), component }
       : { path: pathOf(name), asyncComponent: () => loadPage(name) };
   });
+  return [...all.filter((route) => route.component), ...all.filter((route) => !route.component)];
 }
