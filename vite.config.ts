@@ -2,10 +2,10 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { devApi } from './dev-api/plugin.ts';
-import { browserGlobals } from './plugins/browser-globals.ts';
 import { serviceWorker } from './plugins/service-worker.ts';
 import { shellPreload } from './plugins/shell-preload.ts';
 import { toolkitColors } from './plugins/toolkit-colors.ts';
+import { toolkitTrim } from './plugins/toolkit-trim.ts';
 import { DEFAULT_API_URL } from './src/shell/api-default.ts';
 
 export default defineConfig(({ mode }) => {
@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       toolkitColors(),
-      browserGlobals(),
+      toolkitTrim(),
       svelte({
         // Page models are runes classes; Node tests need them compiled for the client.
         dynamicCompileOptions: () => (process.env.VITEST ? { generate: 'client' } : undefined),

@@ -1,7 +1,6 @@
 import './polyfills';
 // The style sheets stay on the start page, so they load alongside the first scripts.
 import 'framework7/css';
-import 'framework7/components/panel/css';
 import 'virtual:toolkit-colors.css';
 import './theme.css';
 import { START_PAGE } from './shell/pages';

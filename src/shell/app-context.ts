@@ -17,10 +17,16 @@ export const translate = new I18nTranslate(browserLanguage());
 export const toolkitSettings = new ToolkitSettings();
 export const modals = new ModalOutlet(loadModalPage);
 export const menu = f7Menu(toolkit, '.panel-app', '.panel-app-end');
+// Toasts, dialogs and popups all build on the toolkit's modal component.
+const modalBase = lazyComponent(() => Promise.all([import('framework7/components/modal')]));
 export const toasts = f7Toasts(
   toolkit,
   lazyComponent(() =>
-    Promise.all([import('framework7/components/toast'), import('framework7/components/toast/css')]),
+    Promise.all([
+      import('framework7/components/toast'),
+      import('framework7/components/toast/css'),
+      modalBase(),
+    ]),
   ),
 );
 export const messageBox = f7MessageBox(
@@ -29,11 +35,20 @@ export const messageBox = f7MessageBox(
     Promise.all([
       import('framework7/components/dialog'),
       import('framework7/components/dialog/css'),
+      modalBase(),
     ]),
   ),
 );
+/** The toolkit's side panels, fetched just after the first page or with the menu sample. */
+export const panels = lazyComponent(() =>
+  Promise.all([import('framework7/components/panel'), import('framework7/components/panel/css')]),
+);
 const popups = lazyComponent(() =>
-  Promise.all([import('framework7/components/popup'), import('framework7/components/popup/css')]),
+  Promise.all([
+    import('framework7/components/popup'),
+    import('framework7/components/popup/css'),
+    modalBase(),
+  ]),
 );
 export const log = consoleLog;
 

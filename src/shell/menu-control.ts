@@ -13,7 +13,8 @@ export interface AppMenu extends MenuControl {
 export function f7Menu(app: () => Framework7, selector: string, endSelector?: string): AppMenu {
   const wanted = new Map<string, boolean>([[selector, true]]);
   if (endSelector) wanted.set(endSelector, false);
-  const panel = (sel: string | undefined) => (sel ? app().panel.get(sel) : undefined);
+  // The toolkit's panel component is installed only once the menu is first drawn.
+  const panel = (sel: string | undefined) => (sel ? app().panel?.get(sel) : undefined);
   const apply = (target: Panel.Panel | undefined, enabled: boolean | undefined) => {
     if (!target || enabled === undefined) return;
     if (enabled) target.enableSwipe();

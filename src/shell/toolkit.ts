@@ -1,11 +1,9 @@
 import Framework7 from 'framework7/lite';
-import Panel from 'framework7/components/panel';
 import type { Framework7Plugin } from 'framework7/types';
 import Framework7Svelte from 'framework7-svelte/shared/plugin.js';
 import { app } from 'framework7-svelte/shared/f7.js';
 
-// Lite core and the side menu at start; every other component comes with the page that uses it.
-Framework7.use([Panel]);
+// Lite core at start; every other component comes with the page or the menu that uses it.
 // The colour themes come ready-made from the build (see plugins/toolkit-colors.ts).
 (Framework7.prototype as unknown as { setColors(): void }).setColors = () => undefined;
 Framework7.use(Framework7Svelte);

@@ -1,0 +1,78 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+// The toolkit's own folder, found through a path it exports.
+const TOOLKIT = dirname(fileURLToPath(import.meta.resolve('framework7/lite')));
+const CORE_ID = '\0toolkit-core';
+const GLOBALS_ID = '\0toolkit-globals';
+const NO_OPEN_IN_ID = '\0toolkit-no-open-in';
+
+/** The lite core's parts that the first page needs (the app's start-up asks for a store). */
+const CORE = [
+  'modules/device/device.js',
+  'modules/support/support.js',
+  'modules/utils/utils.js',
+  'modules/resize/resize.js',
+  'modules/touch/touch.js',
+  'modules/clicks/clicks.js',
+  'modules/router/router.js',
+  'modules/history/history.js',
+  'modules/store/store.js',
+  'components/statusbar/statusbar.js',
+  'components/view/view.js',
+  'components/navbar/navbar.js',
+  'components/touch-ripple/touch-ripple.js',
+  'components/touch-highlight/touch-highlight.js',
+];
+
+/** Core components that the toolkit does not export alone, for the pages that install them. */
+const LATER = ['toolbar', 'modal'];
+
+/**
+ * Leaves out of the start-up code what the app never uses at start:
+ * - `framework7/lite` becomes the lite core without the toolbar, the modals and the toolkit's
+ *   own offline worker; a page that needs the toolbar or a modal installs it;
+ * - routes that open in a popup, sheet or panel (the app has none) and their components;
+ * - the shim for server rendering, which copies stand-in fields onto `window` and
+ *   `document` at each of its thousands of calls: in a browser both are complete.
+ */
+export function toolkitTrim(): Plugin {
+  return {
+    name: 'tavix-toolkit-trim',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id === 'framework7/lite') return CORE_ID;
+      if (id === 'ssr-window') return GLOBALS_ID;
+      const later = /^framework7\/components\/([a-z-]+)$/.exec(id)?.[1];
+      if (later && LATER.includes(later)) return join(TOOLKIT, `components/${later}/${later}.js`);
+      if (
+        id === './router-open-in-component.svelte' &&
+        importer?.includes('/framework7-svelte/shared/')
+      ) {
+        return NO_OPEN_IN_ID;
+      }
+      return undefined;
+    },
+    load(id) {
+      if (id === CORE_ID) {
+        const parts = CORE.map(
+          (file, i) => `import part${i} from ${JSON.stringify(join(TOOLKIT, file))};`,
+        );
+        return [
+          `import Framework7 from ${JSON.stringify(join(TOOLKIT, 'components/app/app-class.js'))};`,
+          ...parts,
+          `Framework7.use([${CORE.map((_, i) => `part${i}`).join(', ')}]);`,
+          'export default Framework7;',
+        ].join('\n');
+      }
+      if (id === GLOBALS_ID) {
+        return 'export const getWindow = () => window;\nexport const getDocument = () => document;\n';
+      }
+      if (id === NO_OPEN_IN_ID) {
+        return "export default function NoOpenIn() { throw new Error('No route opens in a modal'); }\n";
+      }
+      return undefined;
+    },
+  };
+}
