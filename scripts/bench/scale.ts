@@ -1,5 +1,6 @@
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { toolkitColors } from '../../plugins/toolkit-colors';
+import { toolkitTrim } from '../../plugins/toolkit-trim';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -40,7 +41,11 @@ async function buildScalePages(root: string, tmp: string): Promise<string> {
     envDir: root,
     publicDir: join(root, 'public'),
     logLevel: 'warn',
-    plugins: [toolkitColors(), svelte({ configFile: join(root, 'svelte.config.js') })],
+    plugins: [
+      toolkitColors(),
+      toolkitTrim(),
+      svelte({ configFile: join(root, 'svelte.config.js') }),
+    ],
     build: {
       outDir,
       emptyOutDir: true,
