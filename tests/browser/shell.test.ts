@@ -99,6 +99,19 @@ describe('app shell', () => {
     await expect.poll(() => currentRootPage(md.page).getAttribute('data-name')).toBe('login');
     expect((await currentRootPage(md.page).locator('.navbar .back').innerText()).trim()).toBe('');
   });
+
+  it('centres the iOS title when its text arrives after the page', needs('login'), async () => {
+    // A link opens its page before the texts have come.
+    const { page } = await openApp(browser(), 'login', { userAgent: IPHONE_UA, locale: 'de-DE' });
+    const title = currentRootPage(page).locator('.navbar .title');
+    await expect.poll(() => title.innerText()).not.toBe('');
+    const centre = async () => {
+      const box = (await title.boundingBox())!;
+      return Math.round(box.x + box.width / 2);
+    };
+    await expect.poll(centre).toBeGreaterThan(190);
+    expect(await centre()).toBeLessThan(200);
+  });
 });
 
 describe('stacks', () => {
