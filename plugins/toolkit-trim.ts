@@ -43,7 +43,7 @@ export function toolkitTrim(): Plugin {
     enforce: 'pre',
     resolveId(id, importer) {
       if (id === 'framework7/lite') return CORE_ID;
-      if (id === 'ssr-window' && !process.env.NOSHIM) return GLOBALS_ID;
+      if (id === 'ssr-window') return GLOBALS_ID;
       const later = /^framework7\/components\/([a-z-]+)$/.exec(id)?.[1];
       if (later && LATER.includes(later)) return join(TOOLKIT, `components/${later}/${later}.js`);
       if (
