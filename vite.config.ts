@@ -4,8 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { devApi } from './dev-api/plugin.ts';
 import { serviceWorker } from './plugins/service-worker.ts';
 import { shellPreload } from './plugins/shell-preload.ts';
-import { toolkitColors } from './plugins/toolkit-colors.ts';
-import { toolkitTrim } from './plugins/toolkit-trim.ts';
+import { toolkitPlugins } from './plugins/toolkit.ts';
 import { DEFAULT_API_URL } from './src/shell/api-default.ts';
 
 export default defineConfig(({ mode }) => {
@@ -15,8 +14,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
-      toolkitColors(),
-      toolkitTrim(),
+      ...toolkitPlugins(),
       svelte({
         // Page models are runes classes; Node tests need them compiled for the client.
         dynamicCompileOptions: () => (process.env.VITEST ? { generate: 'client' } : undefined),

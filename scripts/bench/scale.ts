@@ -1,6 +1,5 @@
 import { svelte } from '@sveltejs/vite-plugin-svelte';
-import { toolkitColors } from '../../plugins/toolkit-colors';
-import { toolkitTrim } from '../../plugins/toolkit-trim';
+import { toolkitPlugins } from '../../plugins/toolkit';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -41,11 +40,7 @@ async function buildScalePages(root: string, tmp: string): Promise<string> {
     envDir: root,
     publicDir: join(root, 'public'),
     logLevel: 'warn',
-    plugins: [
-      toolkitColors(),
-      toolkitTrim(),
-      svelte({ configFile: join(root, 'svelte.config.js') }),
-    ],
+    plugins: [...toolkitPlugins(), svelte({ configFile: join(root, 'svelte.config.js') })],
     build: {
       outDir,
       emptyOutDir: true,
