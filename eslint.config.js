@@ -22,4 +22,18 @@ export default ts.config(
       'svelte/no-at-html-tags': 'off',
     },
   },
+  {
+    // Roads act as a finger does: through `touch`, which taps only what is on screen and on top.
+    files: ['tests/browser/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(click|dblclick|tap|check|uncheck|setChecked|fill|dispatchEvent|scrollIntoViewIfNeeded)$/]:not([callee.object.name='touch']):not([callee.object.property.name='touch'])",
+          message: 'Act as a finger does: use touch.tap, touch.type or touch.swipe.',
+        },
+      ],
+    },
+  },
 );

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject, type TestOptions } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, type TestOptions } from 'vitest';
 import { launchChromium } from '../../scripts/chromium';
 import { PAGE_LINKS, type PageName } from '../../src/shell/pages';
 
@@ -81,12 +81,68 @@ export async function openApp(
   });
   await page.goto(new URL(path, inject('baseUrl')).href);
   await page.locator('#splash').waitFor({ state: 'detached' });
-  return { page, context, errors, logs, touch: new Touch(await context.newCDPSession(page)) };
+  return { page, context, errors, logs, touch: new Touch(page, await context.newCDPSession(page)) };
 }
 
-/** Real touch input through the DevTools protocol. */
+/** Real touch input through the DevTools protocol: only what a finger on the screen can do. */
 export class Touch {
-  constructor(private readonly cdp: CDPSession) {}
+  constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  /**
+   * Taps the middle of the target's visible part, once it is in the viewport and on top there.
+   * Nothing is scrolled into view for the finger: a target outside the screen fails.
+   */
+  async tap(target: Locator, timeout = 5000) {
+    const point = await this.reachable(target, timeout);
+    const touch = [{ x: point.x, y: point.y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** Taps a text field and types into it as a keyboard would, replacing what it held. */
+  async type(target: Locator, text: string) {
+    await this.tap(target);
+    await expect.poll(() => target.evaluate((el) => el === document.activeElement)).toBe(true);
+    await this.page.keyboard.press('ControlOrMeta+A');
+    if (text) await this.page.keyboard.insertText(text);
+    else await this.page.keyboard.press('Backspace');
+  }
+
+  /** Where a finger would land on the target, waiting while it moves or is covered. */
+  async reachable(target: Locator, timeout = 5000): Promise<{ x: number; y: number }> {
+    await target.waitFor({ state: 'visible', timeout });
+    const deadline = Date.now() + timeout;
+    let last = 'not looked at';
+    for (let attempt = 0; attempt < 200 && Date.now() < deadline; attempt += 1) {
+      const found = await target.evaluate(async (el) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const before = el.getBoundingClientRect();
+        await frame();
+        await frame();
+        const box = el.getBoundingClientRect();
+        if (box.x !== before.x || box.y !== before.y) return 'moving';
+        const left = Math.max(box.left, 0);
+        const right = Math.min(box.right, innerWidth);
+        const top = Math.max(box.top, 0);
+        const bottom = Math.min(box.bottom, innerHeight);
+        if (right - left < 1 || bottom - top < 1) return 'outside the viewport';
+        const x = (left + right) / 2;
+        const y = (top + bottom) / 2;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(el === hit || el.contains(hit))) {
+          return `covered by ${hit ? hit.outerHTML.slice(0, 120) : 'nothing'}`;
+        }
+        return { x, y };
+      });
+      if (typeof found !== 'string') return found;
+      last = found;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    throw new Error(`A finger cannot reach ${target}: ${last}`);
+  }
 
   async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
     const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
@@ -129,7 +185,7 @@ export async function openFromMenu(
     edge === 'start' ? touch.edgeSwipe() : touch.swipe({ x: 385, y: 400 }, { x: 90, y: 400 }),
   );
   const menu = page.locator(panel);
-  await menu.getByText(title, { exact: true }).tap();
+  await touch.tap(menu.getByText(title, { exact: true }));
   await menu.waitFor({ state: 'hidden' });
 }
 
