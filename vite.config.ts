@@ -12,7 +12,8 @@ export default defineConfig(({ mode }) => {
   // The development API always knows the development demo account.
   const demo = { ...loadEnv('development', process.cwd()), ...env };
   return {
-    base: './',
+    // Absolute, so that a link to any page finds the app's files; `--base /sub/` moves it.
+    base: '/',
     plugins: [
       ...toolkitPlugins(),
       svelte({

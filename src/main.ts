@@ -8,7 +8,10 @@ import { loadPage, pageForPath } from './shell/registry';
 
 // A link opens its page alone; otherwise the stack starts at the first page. That page's
 // code is fetched together with the app's, not after it.
-const firstPage = pageForPath(location.pathname) ?? START_PAGE;
-void Promise.all([import('./shell/launch'), loadPage(firstPage)]).then(([shell]) =>
-  shell.launch(firstPage),
-);
+const firstPage = pageForPath(location.pathname, import.meta.env.BASE_URL) ?? START_PAGE;
+Promise.all([import('./shell/launch'), loadPage(firstPage)])
+  .then(([shell]) => shell.launch(firstPage))
+  .catch((error: unknown) => {
+    document.getElementById('splash')?.classList.add('failed');
+    throw error;
+  });

@@ -1,4 +1,5 @@
 import { CaptureCancelled, frameToBase64, type Camera, type CameraOptions } from './camera';
+import { overlays } from './overlays';
 
 /** The camera of a browser: present when it offers getUserMedia and lists a video input. */
 export function webCamera(media: MediaDevices | undefined = navigator.mediaDevices): Camera {
@@ -38,11 +39,16 @@ function captureSheet(stream: MediaStream): Promise<HTMLVideoElement> {
   sheet.append(video, cancel, shutter);
   document.body.append(sheet);
   return new Promise<HTMLVideoElement>((resolve, reject) => {
-    const close = () => sheet.remove();
-    cancel.onclick = () => {
+    const cancelled = () => {
       close();
       reject(new CaptureCancelled());
     };
+    const closed = overlays.add(cancelled);
+    const close = () => {
+      sheet.remove();
+      closed();
+    };
+    cancel.onclick = cancelled;
     shutter.onclick = () => {
       if (!video.videoWidth) return;
       resolve(video);

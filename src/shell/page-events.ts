@@ -17,16 +17,25 @@ export function isShown(pageEl: Element): boolean {
   return true;
 }
 
+/** The visible views held directly by a page: its shown tab, or its own host. */
+export function heldViews(pageEl: Element): Element[] {
+  return Array.from(pageEl.querySelectorAll('.view')).filter(
+    (view) =>
+      view.parentElement?.closest('.page') === pageEl &&
+      !(view.classList.contains('tab') && !view.classList.contains('tab-active')),
+  );
+}
+
+/** The page on top of a view's stack. */
+export function currentPage(view: Element): Element | undefined {
+  return Array.from(view.children).find(
+    (child) => child.classList.contains('page') && child.classList.contains('page-current'),
+  );
+}
+
 /** The current pages of the visible views held directly by a page (tabs, own host). */
 export function nestedCurrentPages(pageEl: Element): Element[] {
-  return Array.from(pageEl.querySelectorAll('.view')).flatMap((view) => {
-    if (view.parentElement?.closest('.page') !== pageEl) return [];
-    if (view.classList.contains('tab') && !view.classList.contains('tab-active')) return [];
-    const current = Array.from(view.children).find(
-      (child) => child.classList.contains('page') && child.classList.contains('page-current'),
-    );
-    return current ? [current] : [];
-  });
+  return heldViews(pageEl).flatMap((view) => currentPage(view) ?? []);
 }
 
 /** Sends an event to a page and on to the shown pages of the views it holds. */

@@ -13,10 +13,15 @@ export function pathOf(name: PageName): string {
   return `/${pageLink(name).segment}`;
 }
 
-/** The page whose segment ends the address, as for "/content" or "/app/content/". */
-export function pageForPath(pathname: string): PageName | undefined {
-  const segment = pathname.split('/').filter(Boolean).pop();
-  return PAGE_LINKS.find((row) => row.segment === segment)?.name;
+/**
+ * The page of an address below the app's base, as for "/content" or "/content/"; a deeper or
+ * unknown path, or one outside the base, names none.
+ */
+export function pageForPath(pathname: string, base = '/'): PageName | undefined {
+  if (!pathname.startsWith(base)) return undefined;
+  const segments = pathname.slice(base.length).split('/').filter(Boolean);
+  if (segments.length !== 1) return undefined;
+  return PAGE_LINKS.find((row) => row.segment === segments[0])?.name;
 }
 
 /** Makes a page module ready on the first use of its name; later uses share it. */

@@ -26,14 +26,17 @@ describe('page table', () => {
   });
 
   it.each([
-    [`/${first.segment}`, first.name],
-    [`/${first.segment}/`, first.name],
-    [`/app/${last.segment}`, last.name],
-    ['/', undefined],
-    ['/index.html', undefined],
-    ['/nothing', undefined],
-  ])('reads the page of the link %s', (path, name) => {
-    expect(pageForPath(path)).toBe(name);
+    [`/${first.segment}`, '/', first.name],
+    [`/${first.segment}/`, '/', first.name],
+    [`/app/${last.segment}`, '/app/', last.name],
+    [`/app/${last.segment}/`, '/app/', last.name],
+    [`/${last.segment}`, '/app/', undefined],
+    [`/tabs/${first.segment}`, '/', undefined],
+    ['/', '/', undefined],
+    ['/index.html', '/', undefined],
+    ['/nothing', '/', undefined],
+  ])('reads the page of the link %s below %s', (path, base, name) => {
+    expect(pageForPath(path, base)).toBe(name);
   });
 });
 
