@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { queuedScrypt, type Hasher } from './hashing.ts';
 
 export interface PublicUser {
   name: string;
@@ -13,21 +14,28 @@ interface StoredAccount extends PublicUser {
 /** Accounts of the development API, in memory; passwords only as salted scrypt hashes. */
 export class AccountStore {
   private readonly accounts = new Map<string, StoredAccount>();
+  /** Stands in for a missing account, so an unknown e-mail costs a login as much as a known one. */
+  private readonly nobody = { salt: newSalt(), hash: '00'.repeat(32) };
 
-  signup(name: string, email: string, password: string): PublicUser | undefined {
+  constructor(private readonly hash: Hasher = queuedScrypt()) {}
+
+  async signup(name: string, email: string, password: string): Promise<PublicUser | undefined> {
     const key = email.toLowerCase();
     if (!email || this.accounts.has(key)) return undefined;
-    const salt = randomBytes(16).toString('hex');
-    this.accounts.set(key, { name, email, salt, hash: hash(password, salt) });
+    const salt = newSalt();
+    const hash = (await this.hash(password, salt)).toString('hex');
+    // Another signup of the same address may have finished while this one was hashing.
+    if (this.accounts.has(key)) return undefined;
+    this.accounts.set(key, { name, email, salt, hash });
     return { name, email };
   }
 
-  login(email: string, password: string): PublicUser | undefined {
+  async login(email: string, password: string): Promise<PublicUser | undefined> {
     const account = this.accounts.get(email.toLowerCase());
-    if (!account) return undefined;
-    const given = Buffer.from(hash(password, account.salt), 'hex');
-    if (!timingSafeEqual(given, Buffer.from(account.hash, 'hex'))) return undefined;
-    return { name: account.name, email: account.email };
+    const { salt, hash } = account ?? this.nobody;
+    const given = await this.hash(password, salt);
+    const same = timingSafeEqual(given, Buffer.from(hash, 'hex'));
+    return account && same ? { name: account.name, email: account.email } : undefined;
   }
 
   /** What is kept for an e-mail address, for checks that nothing is stored in the clear. */
@@ -36,6 +44,6 @@ export class AccountStore {
   }
 }
 
-function hash(password: string, salt: string): string {
-  return scryptSync(password, salt, 32).toString('hex');
+function newSalt(): string {
+  return randomBytes(16).toString('hex');
 }

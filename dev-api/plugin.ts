@@ -13,10 +13,11 @@ export interface DevApiOptions {
  */
 export function devApi({ demoEmail, demoPassword }: DevApiOptions): Plugin {
   const accounts = new AccountStore();
-  if (demoEmail) accounts.signup('Demo User', demoEmail, demoPassword);
+  // Requests wait for the demo account, which is hashed like any other.
+  const seeded = demoEmail ? accounts.signup('Demo User', demoEmail, demoPassword) : undefined;
   const middleware: Connect.NextHandleFunction = (req, res, next) => {
     if (!req.url?.startsWith(API_PREFIX)) return next();
-    void handleApi(accounts, req, res);
+    void Promise.resolve(seeded).then(() => handleApi(accounts, req, res));
   };
   return {
     name: 'tavix-dev-api',

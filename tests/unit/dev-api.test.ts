@@ -1,7 +1,9 @@
 import { createServer } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountStore } from '../../dev-api/accounts';
-import { handleApi } from '../../dev-api/handler';
+import { handleApi, type ApiOptions } from '../../dev-api/handler';
+import { inLine, queuedScrypt } from '../../dev-api/hashing';
 import { ApiClient } from '../../src/services/api-client';
 import { fetchClient } from '../../src/services/http-client';
 import { UserService } from '../../src/services/user-service';
@@ -9,43 +11,52 @@ import { FakeLog } from './fakes';
 import { listen, type Loopback } from './loopback';
 
 describe('AccountStore', () => {
-  it('logs in a signed-up account and refuses a wrong password', () => {
+  it('logs in a signed-up account and refuses a wrong password', async () => {
     const accounts = new AccountStore();
-    expect(accounts.signup('Ada', 'ada@example.test', 'pass')).toEqual({
+    expect(await accounts.signup('Ada', 'ada@example.test', 'pass')).toEqual({
       name: 'Ada',
       email: 'ada@example.test',
     });
-    expect(accounts.login('ada@example.test', 'pass')).toEqual({
+    expect(await accounts.login('ada@example.test', 'pass')).toEqual({
       name: 'Ada',
       email: 'ada@example.test',
     });
-    expect(accounts.login('ada@example.test', 'Pass')).toBeUndefined();
-    expect(accounts.login('ada@example.test', '')).toBeUndefined();
-    expect(accounts.login('nobody@example.test', 'pass')).toBeUndefined();
+    expect(await accounts.login('ada@example.test', 'Pass')).toBeUndefined();
+    expect(await accounts.login('ada@example.test', '')).toBeUndefined();
+    expect(await accounts.login('nobody@example.test', 'pass')).toBeUndefined();
   });
 
   it.each(['ada@example.test', 'ADA@Example.test'])(
     'refuses a second signup with %s and keeps the first password',
-    (email) => {
+    async (email) => {
       const accounts = new AccountStore();
-      accounts.signup('Ada', 'ada@example.test', 'first');
-      expect(accounts.signup('Other', email, 'second')).toBeUndefined();
-      expect(accounts.login('ada@example.test', 'second')).toBeUndefined();
-      expect(accounts.login('ada@example.test', 'first')).toEqual({
+      await accounts.signup('Ada', 'ada@example.test', 'first');
+      expect(await accounts.signup('Other', email, 'second')).toBeUndefined();
+      expect(await accounts.login('ada@example.test', 'second')).toBeUndefined();
+      expect(await accounts.login('ada@example.test', 'first')).toEqual({
         name: 'Ada',
         email: 'ada@example.test',
       });
     },
   );
 
-  it('refuses a signup without an e-mail address', () => {
-    expect(new AccountStore().signup('Ada', '', 'pass')).toBeUndefined();
+  it('lets only one of two signups of the same address in at once', async () => {
+    const accounts = new AccountStore();
+    const both = await Promise.all([
+      accounts.signup('Ada', 'ada@example.test', 'first'),
+      accounts.signup('Other', 'ADA@example.test', 'second'),
+    ]);
+    expect(both.filter(Boolean)).toHaveLength(1);
   });
 
-  it('never keeps a password in the clear, and salts each account', () => {
+  it('refuses a signup without an e-mail address', async () => {
+    expect(await new AccountStore().signup('Ada', '', 'pass')).toBeUndefined();
+  });
+
+  it('never keeps a password in the clear, and salts each account', async () => {
     const accounts = new AccountStore();
-    accounts.signup('Ada', 'ada@example.test', 'correct-horse');
-    accounts.signup('Bo', 'bo@example.test', 'correct-horse');
+    await accounts.signup('Ada', 'ada@example.test', 'correct-horse');
+    await accounts.signup('Bo', 'bo@example.test', 'correct-horse');
     const ada = accounts.stored('ada@example.test')!;
     const bo = accounts.stored('bo@example.test')!;
     for (const stored of [ada, bo]) {
@@ -54,26 +65,86 @@ describe('AccountStore', () => {
     }
     expect(ada.hash).not.toBe(bo.hash);
   });
+
+  it.each([
+    ['a wrong password', 'ada@example.test', 'nope'],
+    ['an unknown e-mail', 'nobody@example.test', 'pass'],
+  ])('hashes the password once to refuse %s', async (_label, email, password) => {
+    const salts: string[] = [];
+    const scrypt = queuedScrypt();
+    const accounts = new AccountStore((given, salt) => {
+      salts.push(salt);
+      return scrypt(given, salt);
+    });
+    await accounts.signup('Ada', 'ada@example.test', 'pass');
+    salts.length = 0;
+    expect(await accounts.login(email, password)).toBeUndefined();
+    expect(salts).toHaveLength(1);
+    expect(salts[0]).toMatch(/^[0-9a-f]{32}$/);
+  });
 });
+
+describe('inLine', () => {
+  it('runs two at once, the rest in order, and frees the slot of a failure', async () => {
+    const started: number[] = [];
+    const finish = new Map<number, (fail: boolean) => void>();
+    let running = 0;
+    let most = 0;
+    const work = inLine(2, (n: number) => {
+      started.push(n);
+      most = Math.max(most, ++running);
+      return new Promise<number>((resolve, reject) =>
+        finish.set(n, (fail) => {
+          running--;
+          if (fail) reject(new Error(`${n}`));
+          else resolve(n);
+        }),
+      );
+    });
+    const results = [1, 2, 3, 4, 5].map((n) => work(n).catch(() => -n));
+    // Let the queue move: each finish hands the slot on after a few microtasks.
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    expect(started).toEqual([1, 2]);
+    for (const n of [1, 2, 3, 4, 5]) {
+      finish.get(n)!(n === 1);
+      await settle();
+    }
+    expect(await Promise.all(results)).toEqual([-1, 2, 3, 4, 5]);
+    expect(started).toEqual([1, 2, 3, 4, 5]);
+    expect(most).toBe(2);
+  });
+});
+
+function serveApi(accounts: AccountStore, options?: ApiOptions): Promise<Loopback> {
+  return listen(createServer((req, res) => void handleApi(accounts, req, res, options)));
+}
 
 describe('handleApi over HTTP', () => {
   let server: Loopback;
   const accounts = new AccountStore();
 
   beforeAll(async () => {
-    accounts.signup('Demo User', 'demo@example.test', 'demo');
-    server = await listen(createServer((req, res) => void handleApi(accounts, req, res)));
+    await accounts.signup('Demo User', 'demo@example.test', 'demo');
+    server = await serveApi(accounts);
   });
 
   afterAll(() => server.close());
 
-  async function call(path: string, body?: string, method = 'POST') {
-    const reply = await fetch(`${server.origin}${path}`, {
+  async function call(
+    path: string,
+    body?: BodyInit,
+    { method = 'POST', type = 'application/json' } = {},
+  ) {
+    // fetch sends a stream body only when told the exchange is one-way.
+    const init: RequestInit & { duplex: 'half' } = {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: body === undefined ? {} : { 'Content-Type': type },
       body,
+      duplex: 'half',
       signal: AbortSignal.timeout(2000),
-    });
+    };
+    const reply = await fetch(`${server.origin}${path}`, init);
     return {
       status: reply.status,
       type: reply.headers.get('content-type'),
@@ -112,12 +183,6 @@ describe('handleApi over HTTP', () => {
       { name: 'X', email: 'demo@example.test', password: 'pw' },
       { status: 'error' },
     ],
-    [
-      'login with members of the wrong type',
-      'login',
-      { email: 42, password: true },
-      { status: 'error' },
-    ],
   ])('%s answers 200 with {status, user}', async (_label, endpoint, body, expected) => {
     const reply = await call(`/api/v1/${endpoint}`, JSON.stringify(body));
     expect(reply).toEqual({ status: 200, type: 'application/json', body: expected });
@@ -139,15 +204,32 @@ describe('handleApi over HTTP', () => {
   });
 
   it.each([
-    ['malformed JSON', '{"email": '],
-    ['an empty body', ''],
-    ['a JSON array', '[]'],
-    ['JSON null', 'null'],
-    ['a JSON text', '"login"'],
-  ])('answers %s with 400', async (_label, body) => {
-    const reply = await call('/api/v1/login', body);
+    ['malformed JSON', 'login', '{"email": '],
+    ['an empty body', 'login', ''],
+    ['a JSON array', 'login', '[]'],
+    ['JSON null', 'login', 'null'],
+    ['a JSON text', 'login', '"login"'],
+    ['a number for the e-mail', 'login', '{"email":42,"password":"demo"}'],
+    ['a boolean for the password', 'login', '{"email":"demo@example.test","password":true}'],
+    ['no password', 'login', '{"email":"demo@example.test"}'],
+    ['null for the name', 'signup', '{"name":null,"email":"n@example.test","password":"p"}'],
+    ['a list for the e-mail', 'signup', '{"name":"N","email":["n@example.test"],"password":"p"}'],
+  ])('answers %s with 400', async (_label, endpoint, body) => {
+    const reply = await call(`/api/v1/${endpoint}`, body);
     expect(reply.status).toBe(400);
     expect(reply.body).toMatchObject({ status: 'error' });
+  });
+
+  it.each([
+    ['text/plain', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['application/jsonp', 415],
+    ['', 415],
+    ['application/json; charset=utf-8', 200],
+    ['Application/JSON', 200],
+  ])('answers a body of type "%s" with %i', async (type, status) => {
+    const body = JSON.stringify({ email: 'demo@example.test', password: 'demo' });
+    expect((await call('/api/v1/login', body, { type })).status).toBe(status);
   });
 
   it.each(['/api/v1/logout', '/api/v1/', '/api/v1/login/extra', '/api/v1/Login'])(
@@ -159,17 +241,77 @@ describe('handleApi over HTTP', () => {
     },
   );
 
-  it('answers a body over 64 KiB with 413 and keeps serving', async () => {
-    const big = JSON.stringify({ email: 'x'.repeat(70 * 1024), password: 'p' });
-    expect((await call('/api/v1/login', big)).status).toBe(413);
+  const oversize = JSON.stringify({ email: 'x'.repeat(17 * 1024), password: 'p' });
+  it.each([
+    ['of a declared length', () => oversize],
+    ['sent in chunks', () => new Blob([oversize]).stream()],
+  ])('answers a body over 16 KiB %s with 413 and keeps serving', async (_label, body) => {
+    expect((await call('/api/v1/login', body())).status).toBe(413);
     const reply = await call('/api/v1/login', '{"email":"demo@example.test","password":"demo"}');
     expect(reply.body).toMatchObject({ status: 'success' });
   });
 
   it('answers a GET of login with 405', async () => {
-    const reply = await call('/api/v1/login', undefined, 'GET');
+    const reply = await call('/api/v1/login', undefined, { method: 'GET' });
     expect(reply.status).toBe(405);
   });
+
+  it('cuts a body that never ends with 408 and closes the connection', async () => {
+    const slow = await serveApi(accounts, { bodyTimeoutMs: 200 });
+    const socket = connect(Number(new URL(slow.origin).port), '127.0.0.1');
+    const declared = 'Content-Type: application/json\r\nContent-Length: 1000';
+    socket.write(`POST /api/v1/login HTTP/1.1\r\nHost: localhost\r\n${declared}\r\n\r\n{`);
+    // A byte now and then, never the whole body; at most 200 of them.
+    let sent = 0;
+    const trickle = setInterval(() => (++sent < 200 ? socket.write(' ') : socket.end()), 20);
+    try {
+      const received = await new Promise<string>((resolve) => {
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        socket.on('error', () => undefined);
+        socket.on('close', () => resolve(text));
+      });
+      expect(received).toMatch(/^HTTP\/1\.1 408 /);
+      expect(received).toMatch(/\r\nConnection: close\r\n/i);
+      expect(received).toContain('"status":"error"');
+    } finally {
+      clearInterval(trickle);
+      socket.destroy();
+      await slow.close();
+    }
+  });
+
+  it('answers other requests while a burst of signups is hashing', async () => {
+    const scrypt = queuedScrypt();
+    let probe: Promise<unknown> | undefined;
+    const order: string[] = [];
+    // Once the last signup has asked for its hash, a request that needs none goes out.
+    let asked = 0;
+    const busy = new AccountStore((password, salt) => {
+      if (++asked === 50) {
+        probe = call('/api/v1/nothing', '{}').then(() => order.push('probe'));
+      }
+      return scrypt(password, salt);
+    });
+    const burstServer = await serveApi(busy);
+    try {
+      const signups = Array.from({ length: 50 }, (_, n) =>
+        fetch(`${burstServer.origin}/api/v1/signup`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ name: `U${n}`, email: `u${n}@example.test`, password: 'p' }),
+          signal: AbortSignal.timeout(30_000),
+        }).then((reply) => reply.json()),
+      );
+      const replies = await Promise.all(signups);
+      order.push('burst');
+      await probe;
+      expect(order).toEqual(['probe', 'burst']);
+      expect(replies.every((reply) => reply.status === 'success')).toBe(true);
+    } finally {
+      await burstServer.close();
+    }
+  }, 40_000);
 
   it('serves the user service through the real API client', async () => {
     const log = new FakeLog();
