@@ -6,7 +6,7 @@ export class TabsPage {
   readonly tab1Root = TAB1_ROOT;
   readonly tab2Root = TAB2_ROOT;
   readonly tab3Root = TAB3_ROOT;
-  // One space keeps each title line laid out before the texts arrive.
+  // Blank until the texts arrive; the view keeps room for them meanwhile.
   tab1Title = $state(' ');
   tab2Title = $state(' ');
   tab3Title = $state(' ');
