@@ -21,7 +21,8 @@ export interface PageProps {
 export interface PageContext {
   nav: Nav;
   params: NavParamReader;
-  view: ViewHandle;
+  /** The handle of the modal screen that shows the page; none when it is opened otherwise. */
+  modal: ViewHandle | undefined;
   hasBack: boolean;
 }
 
@@ -35,11 +36,10 @@ export function provideModalHandle(handle: ViewHandle): void {
 /** Builds a page's collaborators from its props; call while the view is being made. */
 export function pageContext(props: PageProps): PageContext {
   const nav = routerNav(props.f7router, modals);
-  const modal = getContext<ViewHandle | undefined>(MODAL_KEY);
   return {
     nav,
     params: paramReader(props.navParams),
-    view: modal ?? { dismiss: () => nav.back() },
+    modal: getContext<ViewHandle | undefined>(MODAL_KEY),
     hasBack: props.pushed === true,
   };
 }

@@ -24,14 +24,14 @@ export interface ModalOpener {
 export function routerNav(router: RouterLike, modals: ModalOpener): Nav {
   return {
     push(name: PageName, params?: NavParams) {
-      router.navigate(pathOf(name), { props: { navParams: params ?? {}, pushed: true } });
+      router.navigate(pathOf(name), { props: { navParams: asIs(params), pushed: true } });
     },
     back() {
       router.back();
     },
     setRoot(name: PageName, params?: NavParams, options: SetRootOptions = {}) {
       router.navigate(pathOf(name), {
-        props: { navParams: params ?? {} },
+        props: { navParams: asIs(params) },
         clearPreviousHistory: true,
         ...(options.animate === undefined ? {} : { animate: options.animate }),
       });
@@ -40,4 +40,13 @@ export function routerNav(router: RouterLike, modals: ModalOpener): Nav {
       return modals.create<R>(name);
     },
   };
+}
+
+/**
+ * Route props pass through the toolkit binding's reactive state, which hands a page proxies
+ * of plain objects: parameters without the plain prototype reach it as they are, records and
+ * all, so that a record can still be found in the catalogue's list.
+ */
+function asIs(params: NavParams = {}): NavParams {
+  return Object.assign(Object.create(null) as Record<string, unknown>, params);
 }

@@ -11,8 +11,17 @@ Framework7.use(Framework7Svelte);
 /** Installs a toolkit component, before or after the app has started; twice is harmless. */
 export function useComponent(component: Framework7Plugin): void {
   // Typed without its lazy-loading statics.
-  const loader = Framework7 as unknown as { loadModule(module: Framework7Plugin): Promise<void> };
+  const loader = Framework7 as unknown as {
+    loadModule(module: Framework7Plugin): Promise<void>;
+    prototype: { modules?: Record<string, unknown> };
+  };
+  const fresh = !loader.prototype.modules?.[component.name];
   void loader.loadModule(component);
+  // The toolkit runs the components' start-up handlers at its own start only, and some bind
+  // their input handling there (sliding rows do): one installed later gets its handler now,
+  // once. An object installs at once, so this runs before the asking page is drawn.
+  const running = app.f7;
+  if (fresh && running?.initialized) component.on?.init?.call(running);
 }
 
 /**

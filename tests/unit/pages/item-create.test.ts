@@ -5,7 +5,9 @@ import {
   type FileChangeEvent,
   type ItemForm,
 } from '../../../src/pages/item-create/item-create-page.svelte';
-import { FakeCamera, FakeMessageBox, FakeView, settle } from '../fakes';
+import { standaloneDismiss } from '../../../src/pages/item-create/standalone-dismiss';
+import { ItemCatalog } from '../../../src/services/item-catalog';
+import { FakeCamera, FakeMessageBox, FakeNav, FakeView, settle } from '../fakes';
 
 /** Reads a blob as a data URL the way a file reader would. */
 async function dataUrl(file: Blob): Promise<string> {
@@ -191,5 +193,44 @@ describe('ItemCreatePage file', () => {
     await settle();
     expect(page.form.profilePic).toBe('data:image/jpg;base64,OLD');
     expect(messageBox.alerts).toEqual([]);
+  });
+});
+
+describe('ItemCreatePage opened by its own link', () => {
+  function alone() {
+    const nav = new FakeNav();
+    const items = new ItemCatalog([]);
+    const page = new ItemCreatePage(
+      standaloneDismiss(nav, items),
+      new FakeCamera(false),
+      new FakeMessageBox(),
+      dataUrl,
+    );
+    return { page, nav, items };
+  }
+
+  it('done adds that very record to the catalogue, then opens the list showing it', () => {
+    const { page, nav, items } = alone();
+    page.setValue('name', 'Bo');
+    page.done();
+    const [added] = items.query();
+    expect(added).toEqual({ profilePic: '', name: 'Bo', about: '' });
+    expect(nav.calls).toEqual([['setRoot', 'ListMasterPage', { added }]]);
+    expect((nav.calls[0][2] as { added: unknown }).added).toBe(added);
+  });
+
+  it('cancel opens the list and adds nothing, whatever was entered', () => {
+    const { page, nav, items } = alone();
+    page.setValue('name', 'Bo');
+    page.cancel();
+    expect(items.query().length).toBe(0);
+    expect(nav.calls).toEqual([['setRoot', 'ListMasterPage', undefined]]);
+  });
+
+  it('done on an empty name neither adds nor leaves', () => {
+    const { page, nav, items } = alone();
+    page.done();
+    expect(items.query().length).toBe(0);
+    expect(nav.calls).toEqual([]);
   });
 });

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { ListMasterPage } from '../../../src/pages/list-master/list-master-page';
+import { ListMasterPage } from '../../../src/pages/list-master/list-master-page.svelte';
 import { ItemCatalog, type Item } from '../../../src/services/item-catalog';
+import { paramReader, type NavParams } from '../../../src/shell/navigation';
 import { FakeNav } from '../fakes';
 
 const bear: Item = { name: 'Burt Bear', about: 'A bear.', profilePic: 'b.jpg', note: 'Honey' };
 const fox: Item = { name: 'Fiona Fox', about: 'A fox.', profilePic: 'f.jpg' };
 
-function make(records: Item[] = [bear, fox]) {
+function make(records: Item[] = [bear, fox], params?: NavParams) {
   const nav = new FakeNav();
   const items = new ItemCatalog(records);
-  const page = new ListMasterPage(nav, items);
+  const page = new ListMasterPage(nav, items, paramReader(params));
   return { page, nav, items };
 }
 
@@ -37,6 +38,25 @@ describe('ListMasterPage', () => {
     page.addItem();
     nav.modals[0].dismiss();
     expect([...page.currentItems]).toEqual([bear, fox]);
+    expect(page.added).toBeUndefined();
+  });
+
+  it('points the view at each record just added, or at the one it was opened with', () => {
+    const { page, nav } = make();
+    expect(page.added).toBeUndefined();
+    const first: Item = { profilePic: '', name: 'First', about: '' };
+    const second: Item = { profilePic: '', name: 'Second', about: '' };
+    page.addItem();
+    nav.modals[0].dismiss(first);
+    expect(page.added).toBe(first);
+    page.addItem();
+    nav.modals[1].dismiss(second);
+    expect(page.added).toBe(second);
+    page.addItem();
+    nav.modals[2].dismiss();
+    expect(page.added).toBe(second);
+
+    expect(make([fox, bear], { added: bear }).page.added).toBe(bear);
   });
 
   it('deletes the row at once', () => {

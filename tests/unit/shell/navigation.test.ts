@@ -6,6 +6,7 @@ import type { PageView } from '../../../src/shell/pages';
 import { PAGE_LINKS } from '../../../src/shell/pages';
 import { pageForPath, pathOf } from '../../../src/shell/registry';
 import { routerNav, type RouterLike } from '../../../src/shell/router-nav';
+import { throughState } from './through-state.svelte';
 
 // Names and links are taken from the page table, so that these tests hold for a pruned app.
 const [first] = PAGE_LINKS;
@@ -72,6 +73,17 @@ describe('navigation contract over a router', () => {
       ],
       [`/${last.segment}`, { props: { navParams: {} }, clearPreviousHistory: true }],
     ]);
+  });
+
+  it('hands records over as they are, through the reactive state that holds route props', () => {
+    const { router, navigate } = fakeRouter();
+    const nav = routerNav(router, modals);
+    const item = { name: 'Burt' };
+    nav.push(first.name, { item });
+    nav.setRoot(last.name, { item });
+    for (const [, options] of navigate.mock.calls) {
+      expect(throughState(options.props).navParams.item).toBe(item);
+    }
   });
 
   it('goes back on its own router', () => {

@@ -1,17 +1,25 @@
 import type { Lifecycle } from '../../shell/lifecycle';
-import type { Nav } from '../../shell/navigation';
+import type { Nav, NavParamReader } from '../../shell/navigation';
 import type { Item, ItemCatalog } from '../../services/item-catalog';
 import type { LiveList } from '../../services/live-list.svelte';
 
 export class ListMasterPage implements Lifecycle {
   /** The catalogue's own live list: it follows additions and deletions by itself. */
   readonly currentItems: LiveList<Item>;
+  /**
+   * The record just added, whose row the view brings into view: new records go to the end of
+   * a long list. Handed in as `added` when the list opens after a create screen of its own;
+   * raw, so that it stays that very record.
+   */
+  added = $state.raw<Item | undefined>();
 
   constructor(
     private readonly nav: Nav,
     readonly items: ItemCatalog,
+    params: NavParamReader,
   ) {
     this.currentItems = items.query();
+    this.added = params.get<Item>('added');
   }
 
   viewDidLoad(): void {}
@@ -19,7 +27,9 @@ export class ListMasterPage implements Lifecycle {
   addItem(): void {
     const modal = this.nav.openModal<Item>('ItemCreatePage');
     modal.onDidDismiss((item) => {
-      if (item) this.items.add(item);
+      if (!item) return;
+      this.items.add(item);
+      this.added = item;
     });
     modal.present();
   }
