@@ -215,18 +215,28 @@ export class FakeMessageBox implements MessageBox {
   }
 }
 
-/** In-memory device storage; counts writes. */
+/** In-memory device storage; counts writes, and refuses them as a full one does while `full`. */
 export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
   writes = 0;
+  full = false;
+
+  constructor(entries: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(entries)) this.data.set(key, value);
+  }
 
   get(key: string): Promise<string | null> {
     return Promise.resolve(this.data.get(key) ?? null);
   }
 
-  set(key: string, value: string): Promise<void> {
+  async set(key: string, value: string): Promise<void> {
     this.writes += 1;
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.data.set(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    this.data.delete(key);
     return Promise.resolve();
   }
 }

@@ -20,14 +20,16 @@ const ARABIC_ONLY = [
   'DELETE_BUTTON',
 ];
 const PARTIAL = ['bs', 'by', 'el', 'es-eu', 'he', 'pl', 'ru', 'ua'];
+/** The settings storage notices, not yet translated into these languages. */
+const STORAGE_NOTICES = ['SETTINGS_SAVE_ERROR', 'SETTINGS_READ_ERROR'];
+const WITHOUT_STORAGE_NOTICES = ['es-eu', 'sn'];
 
 /** Which keys a file carries; keys that the app no longer has drop out of every rule. */
 function expectedKeys(code: string): string[] {
-  if (code === 'de') return ALL_KEYS.filter((key) => !ARABIC_ONLY.includes(key));
-  if (PARTIAL.includes(code)) {
-    return ALL_KEYS.filter((key) => ![...ARABIC_ONLY, ...ARABIC_AND_GERMAN_ONLY].includes(key));
-  }
-  return ALL_KEYS;
+  const lacking = WITHOUT_STORAGE_NOTICES.includes(code) ? [...STORAGE_NOTICES] : [];
+  if (code === 'de') lacking.push(...ARABIC_ONLY);
+  if (PARTIAL.includes(code)) lacking.push(...ARABIC_ONLY, ...ARABIC_AND_GERMAN_ONLY);
+  return ALL_KEYS.filter((key) => !lacking.includes(key));
 }
 
 describe('language files', () => {

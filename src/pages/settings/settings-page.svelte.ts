@@ -1,12 +1,16 @@
+import type { Toasts } from '../../platform/toasts';
 import type { FormBuilder, FormGroup } from '../../shell/forms.svelte';
 import type { Lifecycle } from '../../shell/lifecycle';
 import type { Nav, NavParamReader } from '../../shell/navigation';
 import type { PageName } from '../../shell/pages';
-import type { TranslationService } from '../../shell/translate.svelte';
+import type { Texts, TranslationService } from '../../shell/translate.svelte';
 import type { SettingsStore, SettingsValues } from '../../services/settings-store';
 
 export type SettingsMode = 'main' | 'profile';
 export type SettingsForm = FormGroup<Partial<SettingsValues>>;
+
+const NOTICE_KEYS = ['SETTINGS_SAVE_ERROR', 'SETTINGS_READ_ERROR'] as const;
+type NoticeKey = (typeof NOTICE_KEYS)[number];
 
 export class SettingsPage implements Lifecycle {
   settingsReady = $state(false);
@@ -17,6 +21,8 @@ export class SettingsPage implements Lifecycle {
   readonly subSettings: PageName = 'SettingsPage';
   options: SettingsValues | undefined;
   form = $state.raw<SettingsForm | undefined>(undefined);
+  /** The notices' texts; a notice due before they arrive waits for them. */
+  private readonly _notices: Promise<Texts>;
 
   constructor(
     private readonly nav: Nav,
@@ -24,7 +30,10 @@ export class SettingsPage implements Lifecycle {
     private readonly formBuilder: FormBuilder,
     private readonly navParams: NavParamReader,
     private readonly translate: TranslationService,
-  ) {}
+    private readonly toasts: Toasts,
+  ) {
+    this._notices = translate.get([...NOTICE_KEYS]);
+  }
 
   viewDidLoad(): void {
     this.form = this.formBuilder.group({});
@@ -37,11 +46,7 @@ export class SettingsPage implements Lifecycle {
     if (page) this.page = page;
     if (titleKey) this.pageTitleKey = titleKey;
     void this.translate.get(this.pageTitleKey).then((title) => (this.pageTitle = title));
-    void this.settings.load().then(() => {
-      this.settingsReady = true;
-      this.options = this.settings.allSettings;
-      this._buildForm();
-    });
+    this._loadForm();
   }
 
   openProfile(): void {
@@ -55,7 +60,32 @@ export class SettingsPage implements Lifecycle {
         ? { option4: options.option4 }
         : { option1: options.option1, option2: options.option2, option3: options.option3 };
     const form = this.formBuilder.group(controls);
-    form.onValueChanges((value) => this.settings.merge(value));
+    form.onValueChanges((value) =>
+      this.settings.merge(value).catch(() => this._writeRefused(form)),
+    );
     this.form = form;
+  }
+
+  private _loadForm(): void {
+    void this.settings.load().then(() => {
+      this.settingsReady = true;
+      this.options = this.settings.allSettings;
+      this._buildForm();
+      if (this.settings.takeUnreadableFound()) this._tell('SETTINGS_READ_ERROR');
+    });
+  }
+
+  /** Puts the controls back to what the storage holds; later refusals of that form are moot. */
+  private _writeRefused(form: SettingsForm): void {
+    if (form !== this.form) return;
+    this._tell('SETTINGS_SAVE_ERROR');
+    this.form = this.formBuilder.group({});
+    this._loadForm();
+  }
+
+  private _tell(key: NoticeKey): void {
+    void this._notices.then((texts) =>
+      this.toasts.show({ message: texts[key], duration: 3000, position: 'top' }),
+    );
   }
 }

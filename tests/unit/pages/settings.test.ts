@@ -1,11 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SettingsPage } from '../../../src/pages/settings/settings-page.svelte';
-import { DEFAULT_SETTINGS, SettingsStore } from '../../../src/services/settings-store';
+import {
+  DEFAULT_SETTINGS,
+  SettingsStore,
+  STORAGE_KEY,
+  UNREADABLE_KEY,
+} from '../../../src/services/settings-store';
 import { formBuilder } from '../../../src/shell/forms.svelte';
 import { paramReader, type NavParams } from '../../../src/shell/navigation';
-import { deferred, FakeNav, FakeTranslate, MemoryStorage, settle } from '../fakes';
+import { deferred, FakeNav, FakeToasts, FakeTranslate, MemoryStorage, settle } from '../fakes';
 
-const TEXTS = { SETTINGS_TITLE: 'Settings', SETTINGS_PAGE_PROFILE: 'Profile' };
+const TEXTS = {
+  SETTINGS_TITLE: 'Settings',
+  SETTINGS_PAGE_PROFILE: 'Profile',
+  SETTINGS_SAVE_ERROR: 'Not saved',
+  SETTINGS_READ_ERROR: 'Defaults shown',
+};
 const PROFILE = { page: 'profile', pageTitleKey: 'SETTINGS_PAGE_PROFILE' };
 
 function make(
@@ -14,9 +24,10 @@ function make(
 ) {
   const nav = new FakeNav();
   const translate = new FakeTranslate(TEXTS);
+  const toasts = new FakeToasts();
   const merge = vi.spyOn(store, 'merge');
-  const page = new SettingsPage(nav, store, formBuilder, paramReader(params), translate);
-  return { page, nav, translate, store, merge };
+  const page = new SettingsPage(nav, store, formBuilder, paramReader(params), translate, toasts);
+  return { page, nav, translate, toasts, store, merge };
 }
 
 /** Loads and enters the page as the navigation would, and waits for the load. */
@@ -75,7 +86,11 @@ describe('SettingsPage entries', () => {
     const load = vi.spyOn(store, 'load');
     await enter(page);
     await enter(page);
-    expect(translate.requests).toEqual(['SETTINGS_TITLE', 'SETTINGS_TITLE']);
+    expect(translate.requests).toEqual([
+      ['SETTINGS_SAVE_ERROR', 'SETTINGS_READ_ERROR'],
+      'SETTINGS_TITLE',
+      'SETTINGS_TITLE',
+    ]);
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -170,5 +185,98 @@ describe('SettingsPage changes', () => {
     page.form!.setValue('option4', 'Hi');
     expect(merge.mock.calls).toEqual([[{ option4: 'Hi' }]]);
     expect(store.allSettings).toEqual({ ...DEFAULT_SETTINGS, option4: 'Hi' });
+  });
+});
+
+const storedRecord = (values: object) =>
+  new MemoryStorage({ [STORAGE_KEY]: JSON.stringify({ ...DEFAULT_SETTINGS, ...values }) });
+
+describe('SettingsPage with a storage that refuses writes', () => {
+  it('tells the person and shows what is stored again', async () => {
+    const storage = storedRecord({ option1: false });
+    const { page, toasts } = make(undefined, new SettingsStore(storage, DEFAULT_SETTINGS));
+    await enter(page);
+    storage.full = true;
+    page.form!.setValue('option1', true);
+    await settle();
+    expect(toasts.shown).toEqual([{ message: 'Not saved', duration: 3000, position: 'top' }]);
+    expect(page.form?.value).toEqual({
+      option1: false,
+      option2: DEFAULT_SETTINGS.option2,
+      option3: '3',
+    });
+
+    // The rebuilt form saves again once the storage takes writes.
+    storage.full = false;
+    page.form!.setValue('option3', '2');
+    await settle();
+    expect(JSON.parse(storage.data.get(STORAGE_KEY)!)).toMatchObject({
+      option1: false,
+      option3: '2',
+    });
+    expect(toasts.shown).toHaveLength(1);
+  });
+
+  it('tells once for quick keystrokes refused together', async () => {
+    const storage = storedRecord({ option4: 'Stored' });
+    const { page, toasts } = make(PROFILE, new SettingsStore(storage, DEFAULT_SETTINGS));
+    await enter(page);
+    storage.full = true;
+    page.form!.setValue('option4', 'a');
+    page.form!.setValue('option4', 'ab');
+    await settle();
+    expect(toasts.shown.map((toast) => toast.message)).toEqual(['Not saved']);
+    expect(page.form?.value).toEqual({ option4: 'Stored' });
+  });
+});
+
+describe('SettingsPage with an unreadable stored record', () => {
+  it.each([
+    ['not JSON', '{"option1": fal'],
+    ['a JSON array', '[false]'],
+    ['a JSON number', '7'],
+    ['JSON null', 'null'],
+  ])('opens with the defaults on %s and tells once', async (_label, raw) => {
+    const storage = new MemoryStorage({ [STORAGE_KEY]: raw });
+    const store = new SettingsStore(storage, DEFAULT_SETTINGS);
+    const { page, toasts } = make(undefined, store);
+    await enter(page);
+    expect(page.form?.value).toEqual({
+      option1: true,
+      option2: DEFAULT_SETTINGS.option2,
+      option3: '3',
+    });
+    expect(toasts.shown).toEqual([{ message: 'Defaults shown', duration: 3000, position: 'top' }]);
+    expect(storage.data.get(UNREADABLE_KEY)).toBe(raw);
+
+    // Later entries, of this screen or another settings screen, stay quiet.
+    await enter(page);
+    const other = make(PROFILE, store);
+    await enter(other.page);
+    expect(toasts.shown).toHaveLength(1);
+    expect(other.toasts.shown).toEqual([]);
+  });
+
+  it('waits for its text when the settings load first', async () => {
+    const store = new SettingsStore(
+      new MemoryStorage({ [STORAGE_KEY]: 'not json' }),
+      DEFAULT_SETTINGS,
+    );
+    const translate = new FakeTranslate(TEXTS).hold();
+    const toasts = new FakeToasts();
+    const page = new SettingsPage(
+      new FakeNav(),
+      store,
+      formBuilder,
+      paramReader(undefined),
+      translate,
+      toasts,
+    );
+    await enter(page);
+    expect(page.form?.value).toMatchObject({ option1: true });
+    expect(toasts.shown).toEqual([]);
+    translate.release();
+    await settle();
+    expect(toasts.shown.map((toast) => toast.message)).toEqual(['Defaults shown']);
   });
 });

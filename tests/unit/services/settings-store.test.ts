@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_SETTINGS,
   SettingsStore,
+  STORAGE_KEY,
+  UNREADABLE_KEY,
   type KeyValueStorage,
   type SettingsValues,
 } from '../../../src/services/settings-store';
@@ -17,6 +19,11 @@ class SlowStorage implements KeyValueStorage {
 
   get(key: string): Promise<string | null> {
     return Promise.resolve(this.data.get(key) ?? null);
+  }
+
+  remove(key: string): Promise<void> {
+    this.data.delete(key);
+    return Promise.resolve();
   }
 
   set(key: string, value: string): Promise<void> {
@@ -39,10 +46,13 @@ class SlowStorage implements KeyValueStorage {
   }
 }
 
-/** A storage that answers every key with the same raw text. */
-const holding = (raw: string | null): KeyValueStorage => ({
-  get: () => Promise.resolve(raw),
-  set: () => Promise.resolve(),
+const holding = (raw: string | null) =>
+  new MemoryStorage(raw === null ? {} : { [STORAGE_KEY]: raw });
+
+const refusing = (error: () => never | Promise<never>): KeyValueStorage => ({
+  get: () => Promise.resolve(null),
+  set: error,
+  remove: () => Promise.resolve(),
 });
 
 describe('SettingsStore', () => {
@@ -108,14 +118,9 @@ describe('SettingsStore', () => {
   });
 });
 
-describe('SettingsStore with unreadable data', () => {
+describe('SettingsStore with odd data', () => {
   it.each<[string, string | null, Partial<SettingsValues>]>([
     ['nothing stored', null, {}],
-    ['invalid JSON', '{"option1": tru', {}],
-    ['an array', '[{"option4":"x"}]', {}],
-    ['a number', '42', {}],
-    ['null', 'null', {}],
-    ['a text', '"option4"', {}],
     ['wrong types', '{"option1":"false","option2":7,"option3":3,"option4":null}', {}],
     ['option3 out of range', '{"option3":"4"}', {}],
     ['option3 as a number', '{"option3":3,"option1":false}', { option1: false }],
@@ -124,23 +129,22 @@ describe('SettingsStore with unreadable data', () => {
       '{"option2":"Kept","option3":"1","extra":true}',
       { option2: 'Kept', option3: '1' },
     ],
-  ])('%s falls back per key', async (_label, raw, valid) => {
-    const settings = store(holding(raw));
+  ])('%s falls back per key and keeps the record in place', async (_label, raw, valid) => {
+    const storage = holding(raw);
+    const settings = store(storage);
     await expect(settings.load()).resolves.toBeUndefined();
     expect(settings.allSettings).toEqual({ ...DEFAULT_SETTINGS, ...valid });
+    expect(settings.takeUnreadableFound()).toBe(false);
+    expect(storage.data.get(STORAGE_KEY) ?? null).toBe(raw);
+    expect(storage.data.has(UNREADABLE_KEY)).toBe(false);
   });
 
   it('writes a clean record on the next merge', async () => {
-    const storage = new MemoryStorage();
+    const storage = holding('{"option1":false,"option3":3,"extra":"junk"}');
     const settings = store(storage);
-    settings.merge({});
-    await settle();
-    const [key] = [...storage.data.keys()];
-    storage.data.set(key, '{"option1":false,"option3":3,"extra":"junk"}');
     await settings.load();
-    settings.merge({ option4: 'New' });
-    await settle();
-    expect(JSON.parse(storage.data.get(key)!)).toEqual({
+    await settings.merge({ option4: 'New' });
+    expect(JSON.parse(storage.data.get(STORAGE_KEY)!)).toEqual({
       ...DEFAULT_SETTINGS,
       option1: false,
       option4: 'New',
@@ -156,18 +160,102 @@ describe('SettingsStore with unreadable data', () => {
     ],
     ['rejects', () => Promise.reject(new Error('storage gone'))],
   ])('loads the defaults from a storage whose get %s', async (_label, get) => {
-    const settings = store({ get, set: () => Promise.resolve() });
+    const settings = store({ get, set: () => Promise.resolve(), remove: () => Promise.resolve() });
     await expect(settings.load()).resolves.toBeUndefined();
     expect(settings.allSettings).toEqual(DEFAULT_SETTINGS);
+    expect(settings.takeUnreadableFound()).toBe(false);
+  });
+});
+
+describe('SettingsStore with an unreadable record', () => {
+  it.each([
+    ['not JSON', '{"option1": tru'],
+    ['a JSON array', '[{"option4":"x"}]'],
+    ['a JSON number', '42'],
+    ['JSON null', 'null'],
+    ['a JSON text', '"option4"'],
+  ])('keeps %s aside, loads the defaults and reports it once', async (_label, raw) => {
+    const storage = holding(raw);
+    const settings = store(storage);
+    await settings.load();
+    expect(settings.allSettings).toEqual(DEFAULT_SETTINGS);
+    expect(storage.data.get(UNREADABLE_KEY)).toBe(raw);
+    expect(settings.takeUnreadableFound()).toBe(true);
+    expect(settings.takeUnreadableFound()).toBe(false);
+
+    await settings.load();
+    expect(settings.takeUnreadableFound()).toBe(false);
+    await settings.merge({ option4: 'New' });
+    expect(storage.data.get(UNREADABLE_KEY)).toBe(raw);
+    const nextRun = store(storage);
+    await nextRun.load();
+    expect(nextRun.allSettings).toEqual({ ...DEFAULT_SETTINGS, option4: 'New' });
+    expect(nextRun.takeUnreadableFound()).toBe(false);
   });
 
-  it('keeps a merge in memory when the storage refuses to write', async () => {
-    const settings = store({
-      get: () => Promise.resolve(null),
-      set: () => Promise.reject(new Error('full')),
+  it('keeps only the newest unreadable record', async () => {
+    const storage = holding('first');
+    const settings = store(storage);
+    await settings.load();
+    expect(settings.takeUnreadableFound()).toBe(true);
+    storage.data.set(STORAGE_KEY, 'second');
+    await settings.load();
+    expect(settings.takeUnreadableFound()).toBe(true);
+    expect(storage.data.get(UNREADABLE_KEY)).toBe('second');
+  });
+
+  it('reports a record that a full storage cannot keep aside once, and leaves it', async () => {
+    const storage = holding('not json');
+    storage.full = true;
+    const settings = store(storage);
+    await settings.load();
+    expect(settings.allSettings).toEqual(DEFAULT_SETTINGS);
+    expect(settings.takeUnreadableFound()).toBe(true);
+    await settings.load();
+    expect(settings.takeUnreadableFound()).toBe(false);
+    expect(storage.data.get(STORAGE_KEY)).toBe('not json');
+  });
+
+  it('keeps the record aside before a merge made meanwhile is written', async () => {
+    const storage = holding('not json');
+    const settings = store(storage);
+    const loaded = settings.load();
+    const merged = settings.merge({ option2: 'Typed' });
+    await Promise.all([loaded, merged]);
+    expect(storage.data.get(UNREADABLE_KEY)).toBe('not json');
+    expect(JSON.parse(storage.data.get(STORAGE_KEY)!)).toMatchObject({ option2: 'Typed' });
+  });
+});
+
+describe('SettingsStore with a storage that refuses writes', () => {
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('full'))],
+  ])('rejects the merge when set %s', async (_label, set) => {
+    const settings = store(refusing(set));
+    await expect(settings.merge({ option4: 'Lost' })).rejects.toThrow();
+  });
+
+  it('gives back what is stored on the next load, and writes again once there is room', async () => {
+    const storage = holding(JSON.stringify({ ...DEFAULT_SETTINGS, option4: 'Stored' }));
+    const settings = store(storage);
+    await settings.load();
+    storage.full = true;
+    await expect(settings.merge({ option4: 'Lost' })).rejects.toMatchObject({
+      name: 'QuotaExceededError',
     });
-    expect(() => settings.merge({ option4: 'Kept' })).not.toThrow();
-    await settle();
-    expect(settings.allSettings.option4).toBe('Kept');
+    await settings.load();
+    expect(settings.allSettings.option4).toBe('Stored');
+
+    storage.full = false;
+    await expect(settings.merge({ option2: 'Room again' })).resolves.toBeUndefined();
+    const nextRun = store(storage);
+    await nextRun.load();
+    expect(nextRun.allSettings).toMatchObject({ option2: 'Room again', option4: 'Stored' });
   });
 });
