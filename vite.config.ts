@@ -2,10 +2,10 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { devApi } from './dev-api/plugin.ts';
+import { apiAddress } from './plugins/api-address.ts';
 import { serviceWorker } from './plugins/service-worker.ts';
 import { shellPreload } from './plugins/shell-preload.ts';
 import { toolkitPlugins } from './plugins/toolkit.ts';
-import { DEFAULT_API_URL } from './src/shell/api-default.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd());
@@ -26,11 +26,7 @@ export default defineConfig(({ mode }) => {
       }),
       serviceWorker('src/worker/service-worker.ts'),
       shellPreload(SHELL),
-      {
-        // The start page may connect to its own origin and to the REST API's.
-        name: 'tavix-csp',
-        transformIndexHtml: (html) => html.replace('%API_ORIGIN%', apiOrigin(env.VITE_API_URL)),
-      },
+      apiAddress(env.VITE_API_URL),
     ],
     build: {
       outDir: 'dist',
@@ -76,9 +72,4 @@ function startupChunks(
     return !!info && (info.isEntry || moduleId.endsWith(SHELL) || info.importers.some(atStart));
   };
   return atStart(id) ? 'vendor' : undefined;
-}
-
-function apiOrigin(url: string | undefined): string {
-  const address = url || DEFAULT_API_URL;
-  return address.startsWith('/') ? '' : new URL(address).origin;
 }

@@ -41,6 +41,10 @@ export function toolkitTrim(): Plugin {
   return {
     name: 'tavix-toolkit-trim',
     enforce: 'pre',
+    // The dev server's pre-bundles of the toolkit would skip this plugin and carry their own
+    // copy of its shared modules (the DOM library, the app class) next to the trimmed core's:
+    // serve the toolkit as plain files, trimmed as in the build.
+    config: () => ({ optimizeDeps: { exclude: ['framework7'] } }),
     resolveId(id, importer) {
       if (id === 'framework7/lite') return CORE_ID;
       if (id === 'ssr-window') return GLOBALS_ID;

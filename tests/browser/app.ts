@@ -31,6 +31,8 @@ export interface AppOptions {
   userAgent?: string;
   launchArgs?: string[];
   permissions?: string[];
+  /** Another server than the built app's, such as the dev server. */
+  baseUrl?: string;
 }
 
 export interface AppPage {
@@ -79,7 +81,7 @@ export async function openApp(
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
     else logs.push(message.text());
   });
-  await page.goto(new URL(path, inject('baseUrl')).href);
+  await page.goto(new URL(path, options.baseUrl ?? inject('baseUrl')).href);
   await page.locator('#splash').waitFor({ state: 'detached' });
   return { page, context, errors, logs, touch: new Touch(page, await context.newCDPSession(page)) };
 }

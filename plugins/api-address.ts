@@ -1,0 +1,48 @@
+import type { Plugin } from 'vite';
+import { DEFAULT_API_URL } from '../src/shell/api-default.ts';
+
+/**
+ * Stops any build whose `VITE_API_URL` the app could not use, and lets the start page's
+ * content security policy connect to the API's origin.
+ */
+export function apiAddress(setting: string | undefined): Plugin {
+  const url = setting || DEFAULT_API_URL;
+  const problem = apiUrlProblem(url);
+  return {
+    name: 'tavix-api-address',
+    config() {
+      if (problem) throw new Error(`VITE_API_URL ${JSON.stringify(url)} ${problem}`);
+    },
+    transformIndexHtml: (html) => html.replace('%API_ORIGIN%', apiOrigin(url)),
+  };
+}
+
+/** Why the app cannot use a REST base address, or undefined when it can. */
+export function apiUrlProblem(url: string): string | undefined {
+  if (/\s/.test(url)) return 'holds white space';
+  if (url.endsWith('/')) return 'ends in a slash: leave it out';
+  if (/[?#]/.test(url)) return 'has a query or fragment, which endpoint names would follow';
+  if (url.startsWith('//')) return 'names a host without http(s)://';
+  let path = url;
+  if (!url.startsWith('/')) {
+    const address = webAddress(url);
+    if (!address) return 'is neither an http(s) address nor a path starting with /';
+    if (address.username || address.password) return 'holds a user name or password';
+    path = address.pathname;
+  }
+  return path.endsWith('/api/v1') ? undefined : 'has a path that does not end in /api/v1';
+}
+
+function webAddress(url: string): URL | undefined {
+  try {
+    const address = new URL(url);
+    return ['http:', 'https:'].includes(address.protocol) ? address : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The origin the start page may connect to besides its own ('' for a path alone). */
+export function apiOrigin(url: string): string {
+  return url.startsWith('/') ? '' : new URL(url).origin;
+}
