@@ -30,7 +30,7 @@ export default ts.config(
         'error',
         {
           selector:
-            "CallExpression[callee.property.name=/^(click|dblclick|tap|check|uncheck|setChecked|fill|dispatchEvent|scrollIntoViewIfNeeded)$/]:not([callee.object.name='touch']):not([callee.object.property.name='touch'])",
+            "CallExpression[callee.property.name=/^(click|dblclick|tap|check|uncheck|setChecked|fill|dispatchEvent|scrollIntoViewIfNeeded)$/]:not([callee.object.name='touch']):not([callee.object.property.name='touch']):not([callee.object.type='ThisExpression'])",
           message: 'Act as a finger does: use touch.tap, touch.type or touch.swipe.',
         },
       ],
