@@ -28,6 +28,7 @@ export const ANDROID_UA =
 
 export interface AppOptions {
   locale?: string;
+  viewport?: { width: number; height: number };
   userAgent?: string;
   launchArgs?: string[];
   permissions?: string[];
@@ -66,7 +67,7 @@ export async function openApp(
   options: AppOptions = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
     locale: options.locale ?? 'en-US',

@@ -244,6 +244,7 @@ export class MemoryStorage implements KeyValueStorage {
 /** Stands in for `ApiClient.post`: records each call and answers with `outcome`. */
 export class FakeApi {
   readonly posts: unknown[][] = [];
+  readonly pending: Deferred<unknown>[] = [];
   outcome: () => Promise<unknown> = () => Promise.resolve({ status: 'success', user: {} });
 
   post(...args: unknown[]): Promise<unknown> {
@@ -258,6 +259,16 @@ export class FakeApi {
 
   fails(error: unknown): this {
     this.outcome = () => Promise.reject(error);
+    return this;
+  }
+
+  /** Keeps every reply back until the test settles it through `pending`, one per request. */
+  hold(): this {
+    this.outcome = () => {
+      const reply = deferred<unknown>();
+      this.pending.push(reply);
+      return reply.promise;
+    };
     return this;
   }
 

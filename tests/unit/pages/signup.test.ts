@@ -2,7 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { SignupPage } from '../../../src/pages/signup/signup-page.svelte';
 import { HOME_PAGE } from '../../../src/shell/pages';
 import { UserService } from '../../../src/services/user-service';
-import { deferred, FakeApi, FakeLog, FakeNav, FakeToasts, FakeTranslate, settle } from '../fakes';
+import {
+  deferred,
+  type Deferred,
+  FakeApi,
+  FakeLog,
+  FakeNav,
+  FakeToasts,
+  FakeTranslate,
+  settle,
+} from '../fakes';
 
 const DEMO = { email: 'demo@example.test', password: 'demo' };
 const FAILED_TOAST = { message: 'Signup failed', duration: 3000, position: 'top' };
@@ -48,16 +57,68 @@ describe('SignupPage', () => {
     expect(toasts.shown).toEqual([]);
   });
 
-  it('sends a request and pushes once per accepted submission', async () => {
-    const { page, nav, api } = make();
-    page.doSignup();
-    page.doSignup();
-    await settle();
-    expect(api.posts).toHaveLength(2);
-    expect(nav.calls).toEqual([
-      ['push', HOME_PAGE],
-      ['push', HOME_PAGE],
-    ]);
+  describe('while a reply is on its way', () => {
+    it('is busy until the reply, and a second submission sends nothing', async () => {
+      const { page, nav, api } = make(new FakeApi().hold());
+      expect(page.busy).toBe(false);
+      page.doSignup();
+      page.doSignup();
+      await settle();
+      page.doSignup();
+      expect(page.busy).toBe(true);
+      expect(api.posts).toHaveLength(1);
+      api.pending[0].resolve({ status: 'success', user: {} });
+      await settle();
+      expect(page.busy).toBe(false);
+      expect(nav.calls).toEqual([['push', HOME_PAGE]]);
+    });
+
+    it.each([
+      ['an accepted reply', (reply: Deferred<unknown>) => reply.resolve({ status: 'success' })],
+      ['a refused reply', (reply: Deferred<unknown>) => reply.resolve({ status: 'error' })],
+      ['an error', (reply: Deferred<unknown>) => reply.reject(new Error('offline'))],
+    ])('does nothing with %s that comes after the page was left', async (_label, answer) => {
+      const { page, nav, toasts, api } = make(new FakeApi().hold());
+      await settle();
+      page.doSignup();
+      page.viewWillLeave();
+      answer(api.pending[0]);
+      await settle();
+      expect(nav.calls).toEqual([]);
+      expect(toasts.shown).toEqual([]);
+      expect(page.busy).toBe(false);
+    });
+
+    it('is ready again after a failure, so a retry sends and goes on', async () => {
+      const { page, nav, toasts, api } = make(new FakeApi().hold());
+      await settle();
+      page.doSignup();
+      api.pending[0].reject(new Error('HTTP 500'));
+      await settle();
+      expect(page.busy).toBe(false);
+      page.doSignup();
+      expect(page.busy).toBe(true);
+      api.pending[1].resolve({ status: 'success' });
+      await settle();
+      expect(api.posts).toHaveLength(2);
+      expect(toasts.shown).toEqual([FAILED_TOAST]);
+      expect(nav.calls).toEqual([['push', HOME_PAGE]]);
+    });
+
+    it('goes on again when the person comes back from the home page', async () => {
+      const { page, nav, api } = make();
+      page.doSignup();
+      await settle();
+      // The home page covers this one, and back uncovers it.
+      page.viewWillLeave();
+      page.doSignup();
+      await settle();
+      expect(api.posts).toHaveLength(2);
+      expect(nav.calls).toEqual([
+        ['push', HOME_PAGE],
+        ['push', HOME_PAGE],
+      ]);
+    });
   });
 
   it.each([

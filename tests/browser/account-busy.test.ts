@@ -1,0 +1,150 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { HOME_PAGE } from '../../src/shell/pages';
+import {
+  ANDROID_UA,
+  IPHONE_UA,
+  currentRootPage,
+  needs,
+  openApp,
+  segmentOf,
+  useBrowser,
+  type AppPage,
+} from './app';
+
+const browser = useBrowser();
+const home = segmentOf(HOME_PAGE);
+const LOOKS = [
+  ['Material', ANDROID_UA],
+  ['iOS', IPHONE_UA],
+] as const;
+
+/** Page changes load a module and animate: on a busy machine that takes more than a second. */
+const SOON = { timeout: 5000 };
+
+const rootName = (page: Page) => currentRootPage(page).getAttribute('data-name');
+
+/** A slow API: login replies wait until released. Counts the requests that reached it. */
+async function holdLogins(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held = { requests: 0, release };
+  await page.route('**/api/v1/login', async (route) => {
+    held.requests += 1;
+    await released;
+    await route.continue();
+  });
+  return held;
+}
+
+/** From the welcome page to the login form, with login replies held back. */
+async function openLogin(userAgent: string) {
+  const app = await openApp(browser(), 'welcome', { userAgent });
+  const held = await holdLogins(app.page);
+  await app.touch.tap(app.page.locator('.welcome-buttons .login'));
+  await expect.poll(() => rootName(app.page), SOON).toBe('login');
+  const form = app.page.locator('.view-main > .page[data-name=login] form');
+  return { ...app, held, form, submit: form.locator('button[type=submit]') };
+}
+
+/** Releases the held reply and gives the app time to (wrongly) act on it. */
+async function releaseReply(app: AppPage, held: { release(): void }) {
+  const reply = app.page.waitForResponse('**/api/v1/login');
+  held.release();
+  await reply;
+  await app.page.waitForTimeout(1000);
+}
+
+describe('login while the reply is on its way', () => {
+  it.each(LOOKS)(
+    'shows busy on the labelled button, and a double tap logs in once (%s)',
+    needs('welcome', 'login', home),
+    async (_look, userAgent) => {
+      const app = await openLogin(userAgent);
+      const { page, touch, held, form, submit } = app;
+      expect(await submit.getAttribute('aria-busy')).toBe('false');
+      await touch.tap(submit);
+      await touch.tap(submit);
+      await expect.poll(() => held.requests, SOON).toBe(1);
+      // Still named by its label while the spinner shows.
+      const named = form.getByRole('button', { name: 'Log in' });
+      expect(await named.getAttribute('aria-busy')).toBe('true');
+      await named.locator('.preloader').waitFor({ state: 'visible' });
+
+      await releaseReply(app, held);
+      await expect.poll(() => rootName(page), SOON).toBe(home);
+      expect(held.requests).toBe(1);
+      expect(await page.locator('.view-main > .page').count()).toBe(3);
+      expect(await submit.getAttribute('aria-busy')).toBe('false');
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['as soon as back is pressed', false],
+    ['once the welcome page shows', true],
+  ])(
+    'changes nothing when the reply comes after back (%s)',
+    needs('welcome', 'login'),
+    async (_when, waitForWelcome) => {
+      const app = await openLogin(ANDROID_UA);
+      const { page, touch, held, submit } = app;
+      await touch.tap(submit);
+      await expect.poll(() => held.requests, SOON).toBe(1);
+
+      await page.goBack({ waitUntil: 'commit' });
+      if (waitForWelcome) {
+        await expect.poll(() => page.locator('.view-main > .page').count(), SOON).toBe(1);
+      }
+      await releaseReply(app, held);
+      expect(await rootName(page)).toBe('welcome');
+      expect(await page.locator('.view-main > .page').count()).toBe(1);
+      expect(await page.locator('.toast').count()).toBe(0);
+      expect(new URL(page.url()).pathname).toBe('/welcome');
+      expect(app.errors).toEqual([]);
+    },
+  );
+});
+
+/** Whether all of the target lies inside the viewport. */
+async function wholeOnScreen(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  const view = page.viewportSize();
+  return (
+    !!box &&
+    !!view &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= view.width &&
+    box.y + box.height <= view.height
+  );
+}
+
+describe.each(LOOKS)(
+  'welcome page on a phone on its side or a short phone (%s)',
+  (_look, userAgent) => {
+    it.each([
+      ['on its side', { width: 844, height: 390 }],
+      ['short', { width: 320, height: 480 }],
+    ])(
+      'lets a finger reach both buttons and log in (%s)',
+      needs('welcome', 'login'),
+      async (_screen, viewport) => {
+        const { page, touch } = await openApp(browser(), 'welcome', { userAgent, viewport });
+        const signup = page.locator('.welcome-buttons .button:not(.login)');
+        const login = page.locator('.welcome-buttons .login');
+        const x = viewport.width / 2;
+        for (let swipes = 0; swipes < 4 && !(await wholeOnScreen(page, login)); swipes += 1) {
+          await touch.swipe({ x, y: viewport.height * 0.75 }, { x, y: viewport.height * 0.25 });
+          await touch.reachable(login);
+        }
+        for (const button of [signup, login]) {
+          await touch.reachable(button);
+          expect(await wholeOnScreen(page, button)).toBe(true);
+        }
+        await touch.tap(login);
+        await expect.poll(() => rootName(page), SOON).toBe('login');
+      },
+    );
+  },
+);
