@@ -49,11 +49,13 @@ describe.each([
   ['iOS', IPHONE_UA],
 ])('accessibility in the %s look', (_look, userAgent) => {
   it.each(SCREENS)('%s has no serious or critical violation', async (screen) => {
-    const { page } = await openApp(browser(), screen === 'item-create' ? 'list-master' : screen, {
-      userAgent,
-    });
+    const { page, touch } = await openApp(
+      browser(),
+      screen === 'item-create' ? 'list-master' : screen,
+      { userAgent },
+    );
     if (screen === 'item-create') {
-      await currentRootPage(page).locator('.navbar [aria-label=Add]').tap();
+      await touch.tap(currentRootPage(page).locator('.navbar [aria-label=Add]'));
       await page.locator('.popup.modal-in').waitFor();
     }
     await page.waitForTimeout(700);

@@ -10,14 +10,14 @@ describe('login and signup', () => {
     'logs in with the prefilled demo account and pushes the home page',
     needs('welcome', 'login'),
     async () => {
-      const { page, errors } = await openApp(browser(), 'welcome');
-      await page.locator('.welcome-buttons .login').tap();
+      const { page, touch, errors } = await openApp(browser(), 'welcome');
+      await touch.tap(page.locator('.welcome-buttons .login'));
       const form = currentRootPage(page).locator('form');
       await expect
         .poll(() => form.locator('input[name=email]').inputValue())
         .toBe('demo@tavix.dev');
       expect(await form.locator('input[name=password]').inputValue()).toBe('demo');
-      await form.locator('button[type=submit]').tap();
+      await touch.tap(form.locator('button[type=submit]'));
       await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(home);
       // The login page stays beneath the home page.
       expect(await page.locator('.view-main > .page').count()).toBe(3);
@@ -29,10 +29,10 @@ describe('login and signup', () => {
     'shows the error toast on a refused login and keeps the form as typed',
     needs('login'),
     async () => {
-      const { page } = await openApp(browser(), 'login');
+      const { page, touch } = await openApp(browser(), 'login');
       const form = currentRootPage(page).locator('form');
-      await form.locator('input[name=password]').fill('wrong');
-      await form.locator('input[name=password]').press('Enter');
+      await touch.type(form.locator('input[name=password]'), 'wrong');
+      await page.keyboard.press('Enter');
       const toast = page.locator('.toast.toast-top');
       await toast.waitFor();
       expect(await toast.innerText()).toContain('Unable to log in');
@@ -45,20 +45,20 @@ describe('login and signup', () => {
     'signs a new account up, and that account can then log in',
     needs('signup', 'login'),
     async () => {
-      const { page } = await openApp(browser(), 'signup');
+      const { page, touch } = await openApp(browser(), 'signup');
       const form = currentRootPage(page).locator('form');
       await expect.poll(() => form.locator('input[name=name]').inputValue()).toBe('Test Human');
       const email = `new-${Date.now()}@example.test`;
-      await form.locator('input[name=email]').fill(email);
-      await form.locator('input[name=password]').fill('s3cret');
-      await form.locator('button[type=submit]').tap();
+      await touch.type(form.locator('input[name=email]'), email);
+      await touch.type(form.locator('input[name=password]'), 's3cret');
+      await touch.tap(form.locator('button[type=submit]'));
       await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(home);
 
       const again = await openApp(browser(), 'login');
       const login = currentRootPage(again.page).locator('form');
-      await login.locator('input[name=email]').fill(email);
-      await login.locator('input[name=password]').fill('s3cret');
-      await login.locator('button[type=submit]').tap();
+      await again.touch.type(login.locator('input[name=email]'), email);
+      await again.touch.type(login.locator('input[name=password]'), 's3cret');
+      await again.touch.tap(login.locator('button[type=submit]'));
       await expect.poll(() => currentRootPage(again.page).getAttribute('data-name')).toBe(home);
     },
   );

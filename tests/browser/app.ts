@@ -99,7 +99,10 @@ export class Touch {
    * Nothing is scrolled into view for the finger: a target outside the screen fails.
    */
   async tap(target: Locator, timeout = 5000) {
-    const point = await this.reachable(target, timeout);
+    await this.press(await this.reachable(target, timeout));
+  }
+
+  private async press(point: { x: number; y: number }) {
     const touch = [{ x: point.x, y: point.y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch });
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -107,11 +110,31 @@ export class Touch {
 
   /** Taps a text field and types into it as a keyboard would, replacing what it held. */
   async type(target: Locator, text: string) {
-    await this.tap(target);
+    await this.press(await this.reachable(target));
     await expect.poll(() => target.evaluate((el) => el === document.activeElement)).toBe(true);
     await this.page.keyboard.press('ControlOrMeta+A');
     if (text) await this.page.keyboard.insertText(text);
     else await this.page.keyboard.press('Backspace');
+  }
+
+  /**
+   * Taps a select and picks the option with this label from its open list. The list is drawn
+   * outside the page, where touch input cannot reach, so the pick goes by the list's own keys.
+   */
+  async choose(select: Locator, label: string) {
+    await this.press(await this.reachable(select));
+    await expect.poll(() => select.evaluate((el) => el.matches(':open'))).toBe(true);
+    const { from, to } = await select.evaluate(
+      (el: HTMLSelectElement, wanted) => ({
+        from: el.selectedIndex,
+        to: [...el.options].findIndex((option) => option.label === wanted),
+      }),
+      label,
+    );
+    if (to < 0) throw new Error(`${select} has no option ${label}`);
+    for (let step = 0; step < Math.abs(to - from); step += 1)
+      await this.page.keyboard.press(to > from ? 'ArrowDown' : 'ArrowUp');
+    await this.page.keyboard.press('Enter');
   }
 
   /** Where a finger would land on the target, waiting while it moves or is covered. */

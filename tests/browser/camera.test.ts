@@ -6,10 +6,10 @@ const withCamera = useBrowser([...FAKE_CAMERA, '--use-fake-ui-for-media-stream']
 const deniedCamera = useBrowser(FAKE_CAMERA);
 
 async function openCreate(app: AppPage) {
-  await currentRootPage(app.page).locator('.navbar [aria-label=Add]').tap();
+  await app.touch.tap(currentRootPage(app.page).locator('.navbar [aria-label=Add]'));
   const modal = app.page.locator('.popup.modal-in');
   await modal.waitFor();
-  await modal.locator('.profile-image-band').tap();
+  await app.touch.tap(modal.locator('.profile-image-band'));
   return modal;
 }
 
@@ -17,19 +17,19 @@ describe('item picture from the camera', needs('list-master', 'item-create'), ()
   it('takes a 96×96 JPEG from the viewfinder, and a cancelled sheet changes nothing', async () => {
     const app = await openApp(withCamera(), 'list-master');
     const modal = await openCreate(app);
-    await app.page.locator('.capture-sheet .capture-cancel').tap();
+    await app.touch.tap(app.page.locator('.capture-sheet .capture-cancel'));
     await app.page.locator('.capture-sheet').waitFor({ state: 'detached' });
     expect(await modal.locator('.profile-image').count()).toBe(0);
     expect(await app.page.locator('.dialog').count()).toBe(0);
 
-    await modal.locator('.profile-image-band').tap();
+    await app.touch.tap(modal.locator('.profile-image-band'));
     await app.page.locator('.capture-sheet video').waitFor();
     await expect
       .poll(() =>
         app.page.locator('.capture-sheet video').evaluate((v: HTMLVideoElement) => v.videoWidth),
       )
       .toBeGreaterThan(0);
-    await app.page.locator('.capture-sheet .capture-shutter').tap();
+    await app.touch.tap(app.page.locator('.capture-sheet .capture-shutter'));
     const picture = modal.locator('.profile-image');
     await picture.waitFor();
     const style = (await picture.getAttribute('style')) ?? '';

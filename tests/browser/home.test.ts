@@ -21,15 +21,15 @@ describe('tabs', () => {
         .toEqual(['Home', 'Search', 'Settings']);
       const first = tabPage(app).locator('.item-list .item-content').first();
       const name = await first.locator('.item-title').innerText();
-      await first.tap();
+      await app.touch.tap(first);
       await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('item-detail');
       expect(await tabPage(app).locator('.navbar .title').innerText()).toBe(name);
 
-      await tabLinks(app).nth(2).tap();
+      await app.touch.tap(tabLinks(app).nth(2));
       await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('settings');
-      await tabLinks(app).nth(0).tap();
+      await app.touch.tap(tabLinks(app).nth(0));
       await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('item-detail');
-      await tabPage(app).locator('.navbar .back').tap();
+      await app.touch.tap(tabPage(app).locator('.navbar .back'));
       await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('list-master');
       expect(app.errors).toEqual([]);
     },
@@ -43,19 +43,19 @@ describe('tabs', () => {
       const dir = mkdtempSync(join(tmpdir(), 'tavix-'));
       const file = join(dir, 'note.txt');
       writeFileSync(file, 'not a picture');
-      await currentRootPage(app.page).locator('.navbar [aria-label=Add]').tap();
+      await app.touch.tap(currentRootPage(app.page).locator('.navbar [aria-label=Add]'));
       const modal = app.page.locator('.popup.modal-in');
       await modal.waitFor();
       const done = modal.locator('.done-button');
       expect(await done.getAttribute('aria-disabled')).toBe('true');
       const chooser = app.page.waitForEvent('filechooser');
-      await modal.locator('.profile-image-band').tap();
+      await app.touch.tap(modal.locator('.profile-image-band'));
       await (await chooser).setFiles(file);
       await modal.locator('.profile-image').waitFor();
-      await modal.locator('input[name=name]').fill('  Zed Zebra  ');
-      await modal.locator('input[name=about]').fill('Zed is new.');
+      await app.touch.type(modal.locator('input[name=name]'), '  Zed Zebra  ');
+      await app.touch.type(modal.locator('input[name=about]'), 'Zed is new.');
       expect(await done.getAttribute('aria-disabled')).toBe('false');
-      await done.tap();
+      await app.touch.tap(done);
       await modal.waitFor({ state: 'detached' });
       const row = currentRootPage(app.page).locator('.item-content', { hasText: 'Zed Zebra' });
       await row.waitFor();
@@ -74,7 +74,7 @@ describe('tabs', () => {
       { x: box.x + box.width - 20, y: box.y + box.height / 2 },
       { x: box.x + 40, y: box.y + box.height / 2 },
     );
-    await first.locator('.swipeout-delete-button').tap();
+    await app.touch.tap(first.locator('.swipeout-delete-button'));
     await expect.poll(() => rows.count()).toBe(before - 1);
     expect(await rows.first().locator('.item-title').innerText()).not.toBe(name);
   });
@@ -83,17 +83,17 @@ describe('tabs', () => {
     const app = await openApp(browser(), 'search');
     const input = currentRootPage(app.page).locator('.searchbar input');
     const results = currentRootPage(app.page).locator('.item-list li');
-    await input.fill('   ');
+    await app.touch.type(input, '   ');
     expect(await results.count()).toBe(0);
-    await input.fill('BEAR');
+    await app.touch.type(input, 'BEAR');
     await expect
       .poll(() => results.allInnerTexts())
       .toEqual([expect.stringContaining('Burt Bear')]);
-    await results.first().locator('.item-content').tap();
+    await app.touch.tap(results.first().locator('.item-content'));
     await expect
       .poll(() => currentRootPage(app.page).getAttribute('data-name'))
       .toBe('item-detail');
-    await currentRootPage(app.page).locator('.navbar .back').tap();
+    await app.touch.tap(currentRootPage(app.page).locator('.navbar .back'));
     await expect.poll(() => results.count()).toBe(1);
   });
 
@@ -103,14 +103,14 @@ describe('tabs', () => {
     await expect
       .poll(() => form.locator('input[name=option2]').inputValue())
       .toBe('Vexaloid J. Framework');
-    await form.locator('.toggle').tap();
-    await form.locator('input[name=option2]').fill('Changed');
-    await form.locator('select[name=option3]').selectOption('1');
-    await form.locator('.profile-row').tap();
+    await app.touch.tap(form.locator('.toggle'));
+    await app.touch.type(form.locator('input[name=option2]'), 'Changed');
+    await app.touch.choose(form.locator('select[name=option3]'), '1');
+    await app.touch.tap(form.locator('.profile-row'));
     await expect.poll(() => app.page.locator('.view-main > .page').count()).toBe(2);
     const profile = currentRootPage(app.page).locator('input[name=option4]');
     await expect.poll(() => profile.inputValue()).toBe('Hello');
-    await profile.fill('Bye');
+    await app.touch.type(profile, 'Bye');
 
     await app.page.reload();
     await app.page.locator('#splash').waitFor({ state: 'detached' });
@@ -118,7 +118,7 @@ describe('tabs', () => {
     await expect.poll(() => again.locator('input[name=option2]').inputValue()).toBe('Changed');
     expect(await again.locator('input[name=option1]').isChecked()).toBe(false);
     expect(await again.locator('select[name=option3]').inputValue()).toBe('1');
-    await again.locator('.profile-row').tap();
+    await app.touch.tap(again.locator('.profile-row'));
     await expect
       .poll(() => currentRootPage(app.page).locator('input[name=option4]').inputValue())
       .toBe('Bye');

@@ -1,6 +1,6 @@
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, useBrowser, type AppPage } from './app';
+import { currentRootPage, openApp, useBrowser, type AppPage } from './app';
 
 const browser = useBrowser(['--js-flags=--expose-gc']);
 const MB = 1024 * 1024;
@@ -11,76 +11,60 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** Runs `cycles` rounds of `round` inside the page, each waiting for the screen to settle. */
-function inPage(app: AppPage, cycles: number, round: string) {
-  return app.page.evaluate(
-    async ({ cycles, round }) => {
-      const settle = (test: () => boolean) =>
-        new Promise<void>((resolve, reject) => {
-          const until = performance.now() + 5000;
-          const check = () =>
-            test()
-              ? resolve()
-              : performance.now() > until
-                ? reject(new Error('did not settle'))
-                : requestAnimationFrame(check);
-          check();
-        });
-      const app = (window as unknown as { Framework7ComponentsApp: { f7: unknown } })
-        .Framework7ComponentsApp.f7;
-      const current = () =>
-        document.querySelector<HTMLElement>('.view-main > .page-current')?.dataset.name;
-      const steps = new Function(
-        'app',
-        'settle',
-        'current',
-        `return (async () => { ${round} })();`,
-      );
-      for (let i = 0; i < cycles; i += 1) await steps(app, settle, current);
-    },
-    { cycles, round },
-  );
+/** Waits until the root stack shows `name` on top of `pages` pages in all. */
+async function settled(page: Page, name: string, pages: number) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        document.querySelector<HTMLElement>('.view-main > .page-current')?.dataset.name,
+        document.querySelectorAll('.view-main > .page').length,
+      ]),
+    )
+    .toEqual([name, pages]);
 }
 
-const PUSH_AND_BACK = `
-  const router = app.views.main.router;
-  router.navigate('/login', { animate: false, props: { navParams: {}, pushed: true } });
-  await settle(() => current() === 'login' && document.querySelectorAll('.view-main > .page').length === 2);
-  router.back({ animate: false });
-  await settle(() => current() === 'welcome' && document.querySelectorAll('.view-main > .page').length === 1);
-`;
+// Each round waits for the screen to settle before the next finger.
+async function pushAndBack({ page, touch }: AppPage) {
+  await touch.tap(page.locator('.welcome-buttons .login'));
+  await settled(page, 'login', 2);
+  await touch.tap(currentRootPage(page).locator('.navbar .back'));
+  await settled(page, 'welcome', 1);
+}
 
-const TABS_AND_MODAL = `
-  const tabs = [...document.querySelectorAll('.view-main > .page-current .tab')];
-  for (const tab of [tabs[1], tabs[2], tabs[0]]) {
-    app.tab.show(tab, false);
-    await settle(() => tab.classList.contains('tab-active'));
+async function tabsAndModal({ page, touch }: AppPage) {
+  const links = page.locator('.view-main > .page-current .tabbar .tab-link');
+  for (const index of [1, 2, 0]) {
+    await touch.tap(links.nth(index));
+    await expect.poll(() => links.nth(index).getAttribute('class')).toContain('tab-link-active');
   }
-  document.querySelector('.tab-active .navbar [aria-label=Add]').click();
-  await settle(() => !!document.querySelector('.popup.modal-in .page-current'));
-  document.querySelector('.popup.modal-in .navbar .left .link').click();
-  await settle(() => !document.querySelector('.popup'));
-`;
+  await touch.tap(page.locator('.tab-active > .page-current .navbar [aria-label=Add]'));
+  const modal = page.locator('.popup.modal-in');
+  await touch.tap(modal.locator('.navbar .left .link'));
+  await page.locator('.popup').waitFor({ state: 'detached' });
+}
 
 describe('memory', () => {
   it.each([
-    ['200 push and back cycles', 'welcome', PUSH_AND_BACK, 200],
-    ['50 tab and modal cycles', 'tabs', TABS_AND_MODAL, 50],
+    ['200 push and back cycles', 'welcome', pushAndBack, 200],
+    ['50 tab and modal cycles', 'tabs', tabsAndModal, 50],
   ])(
     'frees the pages of %s',
     async (_name, start, round, cycles) => {
       const app = await openApp(browser(), start);
       const cdp = await app.context.newCDPSession(app.page);
-      await inPage(app, 20, round);
+      // As a phone's animation scale in its developer settings: the same screens, sooner.
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
+      for (let i = 0; i < 20; i += 1) await round(app);
       const before = await heapAfterGc(cdp);
-      await inPage(app, cycles, round);
+      const began = Date.now();
+      for (let i = 0; i < cycles; i += 1) await round(app);
       const after = await heapAfterGc(cdp);
       console.info(
-        `${_name}: heap ${(before / MB).toFixed(2)} MB -> ${(after / MB).toFixed(2)} MB`,
+        `${_name}: heap ${(before / MB).toFixed(2)} MB -> ${(after / MB).toFixed(2)} MB in ${Date.now() - began} ms`,
       );
       expect(after - before).toBeLessThan(1 * MB);
       expect(app.errors).toEqual([]);
     },
-    120_000,
+    300_000,
   );
 });

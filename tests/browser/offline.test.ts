@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { needs, openApp, useBrowser } from './app';
+import { needs, openApp, Touch, useBrowser } from './app';
 import { serveFolder } from './static-server';
 
 const browser = useBrowser();
@@ -54,6 +54,7 @@ describe('offline cache of a worker-registering build', () => {
         isMobile: true,
       });
       const page = await context.newPage();
+      const touch = new Touch(page, await context.newCDPSession(page));
       await page.goto(server.url);
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
@@ -73,7 +74,7 @@ describe('offline cache of a worker-registering build', () => {
       await context.setOffline(true);
       await page.reload();
       await page.locator('.tutorial-slides .slide img').first().waitFor();
-      await page.locator('.tutorial-skip').tap();
+      await touch.tap(page.locator('.tutorial-skip'));
       await page.locator('.view-main > .page-current[data-name=welcome]').waitFor();
 
       await context.setOffline(false);

@@ -20,7 +20,7 @@ describe('tutorial and welcome', () => {
       await touch.swipe({ x: 40, y: 600 }, { x: 330, y: 600 });
       await expect.poll(() => skip.count()).toBe(1);
       await touch.swipe({ x: 330, y: 600 }, { x: 40, y: 600 });
-      await page.locator('.tutorial-continue').tap();
+      await touch.tap(page.locator('.tutorial-continue'));
       await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
       expect(await page.locator('.view-main > .page').count()).toBe(1);
       expect(errors).toEqual([]);
@@ -45,12 +45,12 @@ describe('tutorial and welcome', () => {
     'pushes a page from the welcome page with a back button (%s)',
     needs('welcome', 'signup', 'login'),
     async (button, name) => {
-      const { page } = await openApp(browser(), 'welcome');
-      await page.locator(button).tap();
+      const { page, touch } = await openApp(browser(), 'welcome');
+      await touch.tap(page.locator(button));
       await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(name);
       const back = currentRootPage(page).locator('.navbar .back');
       expect(await back.count()).toBe(1);
-      await back.tap();
+      await touch.tap(back);
       await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
     },
   );
@@ -59,14 +59,14 @@ describe('tutorial and welcome', () => {
     'loads a page module on the first use of its name and not before',
     needs('welcome', 'login'),
     async () => {
-      const { page, context } = await openApp(browser(), 'welcome');
+      const { page, context, touch } = await openApp(browser(), 'welcome');
       const scripts: string[] = [];
       context.on('request', (request) => scripts.push(request.url()));
       await page.reload();
       await page.locator('#splash').waitFor({ state: 'detached' });
       expect(scripts.some((url) => /WelcomeView-.*\.js$/.test(url))).toBe(true);
       expect(scripts.some((url) => /(Cards|Tutorial|Login)View-.*\.js$/.test(url))).toBe(false);
-      await page.locator('.welcome-buttons .login').tap();
+      await touch.tap(page.locator('.welcome-buttons .login'));
       await expect.poll(() => scripts.some((url) => /LoginView-.*\.js$/.test(url))).toBe(true);
       expect(scripts.some((url) => /CardsView-.*\.js$/.test(url))).toBe(false);
     },

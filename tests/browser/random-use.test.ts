@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_MENU } from '../../src/shell/menu-entries';
 import { IPHONE_UA, openApp, segmentOf, useBrowser, type AppPage } from './app';
@@ -25,6 +26,37 @@ function random(seed: number) {
   };
 }
 
+/**
+ * Opens the app's menu from its edge and takes an entry, as far as the screen lets a finger: a
+ * popup or a dialog in the way leaves it for the random taps to clear. The tutorial shuts the
+ * menu; a person leaves it by its own buttons.
+ */
+async function fromMenu(app: AppPage, title: string) {
+  // Read at once: between two pages there may be none current.
+  const shown = await app.page.evaluate(
+    () => document.querySelector<HTMLElement>('.view-main > .page.page-current')?.dataset.name,
+  );
+  const reached = (target: Locator) =>
+    app.touch.reachable(target, 600).then(
+      () => true,
+      () => false,
+    );
+  if (shown === 'tutorial') {
+    const skip = app.page.locator('.tutorial-skip');
+    const way = (await skip.count()) ? skip : app.page.locator('.tutorial-continue');
+    if (await reached(way)) await app.touch.tap(way);
+    return;
+  }
+  const end = shown === 'menu';
+  await (end
+    ? app.touch.swipe({ x: WIDTH - 5, y: 400 }, { x: 90, y: 400 })
+    : app.touch.edgeSwipe());
+  const entry = app.page
+    .locator(end ? '.panel-app-end' : '.panel-app')
+    .getByText(title, { exact: true });
+  if (await reached(entry)) await app.touch.tap(entry);
+}
+
 async function step(app: AppPage, next: () => number) {
   const roll = next();
   const x = Math.round(next() * (WIDTH - 2)) + 1;
@@ -41,13 +73,7 @@ async function step(app: AppPage, next: () => number) {
     );
   } else {
     // Now and then start from a random menu entry, so that every screen gets its share.
-    const title = MENU[Math.floor(next() * MENU.length)];
-    await app.page.evaluate((entry) => {
-      const button = [...document.querySelectorAll<HTMLElement>('.panel-app .list-button')].find(
-        (el) => el.textContent?.trim() === entry,
-      );
-      button?.click();
-    }, title);
+    await fromMenu(app, MENU[Math.floor(next() * MENU.length)]);
   }
   await app.page.waitForTimeout(next() < 0.2 ? 250 : 40);
 }

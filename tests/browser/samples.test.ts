@@ -8,7 +8,7 @@ describe('sample layouts', () => {
     'shows the three cards of the feed, each with its own author and picture',
     needs('cards'),
     async () => {
-      const { page } = await openApp(browser(), 'cards');
+      const { page, touch } = await openApp(browser(), 'cards');
       const cards = currentRootPage(page).locator('.social-card');
       await expect.poll(() => cards.count()).toBe(3);
       const authors = await cards.locator('.card-author').allInnerTexts();
@@ -22,8 +22,8 @@ describe('sample layouts', () => {
         );
       }
       const before = await cards.allInnerTexts();
-      await cards.first().locator('.card-picture').tap();
-      await cards.first().locator('.card-actions .button').first().tap();
+      await touch.tap(cards.first().locator('.card-picture'));
+      await touch.tap(cards.first().locator('.card-actions .button').first());
       await page.waitForTimeout(400);
       expect(await cards.allInnerTexts()).toEqual(before);
       expect(await page.locator('.view-main > .page').count()).toBe(1);
@@ -51,7 +51,7 @@ describe('sample layouts', () => {
         await openPanel(page, '.view-main > .page-current .menu-page-panel', () =>
           touch.edgeSwipe(),
         );
-        await ownMenu.getByText(title, { exact: true }).tap();
+        await touch.tap(ownMenu.getByText(title, { exact: true }));
         await ownMenu.waitFor({ state: 'hidden' });
         await expect.poll(() => hostPage.getAttribute('data-name')).toBe(name);
         await expect.poll(() => host.locator(':scope > .page').count()).toBe(1);

@@ -8,15 +8,15 @@ describe('search bar', () => {
     'empties the results with its clear control and shows nothing for no match',
     needs('search'),
     async () => {
-      const { page } = await openApp(browser(), 'search');
+      const { page, touch } = await openApp(browser(), 'search');
       const bar = currentRootPage(page).locator('.searchbar');
       const results = currentRootPage(page).locator('.item-list li');
-      await bar.locator('input').fill('o');
+      await touch.type(bar.locator('input'), 'o');
       await expect.poll(() => results.count()).toBeGreaterThan(1);
-      await bar.locator('.input-clear-button').tap();
+      await touch.tap(bar.locator('.input-clear-button'));
       await expect.poll(() => results.count()).toBe(0);
       expect(await bar.locator('input').inputValue()).toBe('');
-      await bar.locator('input').fill('zzz');
+      await touch.type(bar.locator('input'), 'zzz');
       await page.waitForTimeout(200);
       expect(await results.count()).toBe(0);
     },

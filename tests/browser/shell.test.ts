@@ -27,7 +27,7 @@ describe('app shell', () => {
       await page.waitForTimeout(500);
       expect(await page.locator('.panel-app').isVisible()).toBe(false);
 
-      await page.getByText('Skip').tap();
+      await touch.tap(page.getByText('Skip'));
       await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
       await touch.edgeSwipe();
       const menu = page.locator('.panel-app');
@@ -90,12 +90,12 @@ describe('app shell', () => {
 
   it('shows the translated back text in the iOS look only', needs('welcome', 'login'), async () => {
     const ios = await openApp(browser(), 'welcome', { userAgent: IPHONE_UA, locale: 'de-DE' });
-    await ios.page.locator('.welcome-buttons .login').tap();
+    await ios.touch.tap(ios.page.locator('.welcome-buttons .login'));
     const back = currentRootPage(ios.page).locator('.navbar .back');
     await expect.poll(() => back.innerText()).toBe('Zurück');
 
     const md = await openApp(browser(), 'welcome', { locale: 'de-DE' });
-    await md.page.locator('.welcome-buttons .login').tap();
+    await md.touch.tap(md.page.locator('.welcome-buttons .login'));
     await expect.poll(() => currentRootPage(md.page).getAttribute('data-name')).toBe('login');
     expect((await currentRootPage(md.page).locator('.navbar .back').innerText()).trim()).toBe('');
   });
@@ -119,14 +119,14 @@ describe('stacks', () => {
     'keeps a page two steps back, with its fields, and shows it again on back',
     needs('welcome', 'login'),
     async () => {
-      const { page, errors } = await openApp(browser(), 'welcome');
+      const { page, touch, errors } = await openApp(browser(), 'welcome');
       const stack = page.locator('.view-main > .page');
       await currentRootPage(page).evaluate((el) => el.setAttribute('data-marked', 'kept'));
-      await page.locator('.welcome-buttons .login').tap();
+      await touch.tap(page.locator('.welcome-buttons .login'));
       await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('login');
       const email = currentRootPage(page).locator('input[name=email]');
-      await email.fill('DEMO@tavix.dev');
-      await page.locator('.view-main > .page-current button[type=submit]').tap();
+      await touch.type(email, 'DEMO@tavix.dev');
+      await touch.tap(page.locator('.view-main > .page-current button[type=submit]'));
       await expect
         .poll(() => currentRootPage(page).getAttribute('data-name'))
         .toBe(segmentOf(HOME_PAGE));

@@ -8,14 +8,14 @@ describe('tab selection', () => {
     'enters the settings page again on each selection of its tab, reloading it',
     needs('tabs', 'settings'),
     async () => {
-      const { page, errors } = await openApp(browser(), 'tabs');
+      const { page, touch, errors } = await openApp(browser(), 'tabs');
       const links = page.locator('.view-main > .page-current .tabbar .tab-link');
       const option2 = page.locator('.tab-active > .page-current input[name=option2]');
-      await links.nth(2).tap();
+      await touch.tap(links.nth(2));
       await expect.poll(() => option2.inputValue()).toBe('Vexaloid J. Framework');
 
       // Stored from elsewhere while the tab is hidden; the next selection shows it.
-      await links.nth(0).tap();
+      await touch.tap(links.nth(0));
       await page.evaluate(() =>
         localStorage.setItem(
           'tavix.settings',
@@ -27,7 +27,7 @@ describe('tab selection', () => {
           }),
         ),
       );
-      await links.nth(2).tap();
+      await touch.tap(links.nth(2));
       await expect.poll(() => option2.inputValue()).toBe('From storage');
       expect(errors).toEqual([]);
     },
