@@ -132,16 +132,8 @@ describe('stacks', () => {
         .toBe(segmentOf(HOME_PAGE));
       expect(await stack.count()).toBe(3);
 
-      // The home page may have no back button; step back through the root stack's router.
-      const back = () =>
-        page.evaluate(() => {
-          const app = (
-            window as unknown as {
-              Framework7ComponentsApp: { f7: { views: { main: { router: { back(): void } } } } };
-            }
-          ).Framework7ComponentsApp;
-          app.f7.views.main.router.back();
-        });
+      // The home page has no back button: the phone's back gesture (the browser's back) it is.
+      const back = () => page.goBack({ waitUntil: 'commit' });
       await back();
       await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('login');
       expect(await currentRootPage(page).locator('input[name=email]').inputValue()).toBe(
