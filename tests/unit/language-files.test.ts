@@ -19,13 +19,17 @@ const ARABIC_ONLY = [
   'DONE_BUTTON',
   'DELETE_BUTTON',
 ];
+// Texts of the picture refusal came later; partial languages show them in English.
+const NOT_IN_PARTIAL = ['ITEM_CREATE_NOT_AN_IMAGE', 'ITEM_CREATE_CHOOSE_FILE'];
 const PARTIAL = ['bs', 'by', 'el', 'es-eu', 'he', 'pl', 'ru', 'ua'];
 
 /** Which keys a file carries; keys that the app no longer has drop out of every rule. */
 function expectedKeys(code: string): string[] {
   if (code === 'de') return ALL_KEYS.filter((key) => !ARABIC_ONLY.includes(key));
   if (PARTIAL.includes(code)) {
-    return ALL_KEYS.filter((key) => ![...ARABIC_ONLY, ...ARABIC_AND_GERMAN_ONLY].includes(key));
+    return ALL_KEYS.filter(
+      (key) => ![...ARABIC_ONLY, ...ARABIC_AND_GERMAN_ONLY, ...NOT_IN_PARTIAL].includes(key),
+    );
   }
   return ALL_KEYS;
 }
