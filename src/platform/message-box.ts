@@ -1,7 +1,14 @@
 import type Framework7 from 'framework7/lite';
 
+/** A second button of a message box, beside its OK. */
+export interface MessageAction {
+  text: string;
+  /** Runs within the tap on the button, so it may open what needs a user's gesture. */
+  run(): void;
+}
+
 export interface MessageBox {
-  alert(message: string): void;
+  alert(message: string, action?: MessageAction): void;
 }
 
 /** The toolkit's plain dialog; its code is fetched with the first message. */
@@ -11,8 +18,23 @@ export function f7MessageBox(
   ready: () => Promise<void>,
 ): MessageBox {
   return {
-    alert(message) {
-      void ready().then(() => app().dialog.alert(message, ''));
+    alert(message, action) {
+      void ready().then(() => {
+        if (!action) return void app().dialog.alert(message, '');
+        app()
+          .dialog.create({
+            title: '',
+            text: message,
+            // Stacked, so that a long translation of the action is not cut short.
+            verticalButtons: true,
+            buttons: [
+              { text: action.text, strong: true, onClick: () => action.run() },
+              { text: app().params.dialog?.buttonOk ?? 'OK' },
+            ],
+            destroyOnClose: true,
+          })
+          .open();
+      });
     },
   };
 }

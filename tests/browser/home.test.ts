@@ -41,8 +41,10 @@ describe('tabs', () => {
     async () => {
       const app = await openApp(browser(), 'list-master');
       const dir = mkdtempSync(join(tmpdir(), 'tavix-'));
-      const file = join(dir, 'note.txt');
-      writeFileSync(file, 'not a picture');
+      const file = join(dir, 'dot.png');
+      const dot =
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+      writeFileSync(file, Buffer.from(dot, 'base64'));
       await app.touch.tap(currentRootPage(app.page).locator('.navbar [aria-label=Add]'));
       const modal = app.page.locator('.popup.modal-in');
       await modal.waitFor();
@@ -59,7 +61,7 @@ describe('tabs', () => {
       await modal.waitFor({ state: 'detached' });
       const row = currentRootPage(app.page).locator('.item-content', { hasText: 'Zed Zebra' });
       await row.waitFor();
-      expect(await row.locator('img').getAttribute('src')).toMatch(/^data:text\/plain;base64,/);
+      expect(await row.locator('img').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
     },
   );
 

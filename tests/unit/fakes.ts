@@ -1,6 +1,6 @@
 import type { Camera, CameraOptions } from '../../src/platform/camera';
 import type { Log } from '../../src/platform/log';
-import type { MessageBox } from '../../src/platform/message-box';
+import type { MessageAction, MessageBox } from '../../src/platform/message-box';
 import type { Platform, PlatformName, TextDirection } from '../../src/platform/platform';
 import type { ToastOptions, Toasts } from '../../src/platform/toasts';
 import type { ApiClient } from '../../src/services/api-client';
@@ -207,11 +207,14 @@ export class FakeCamera implements Camera {
   }
 }
 
+/** Records each message; `actions` holds the second button of each, if it had one. */
 export class FakeMessageBox implements MessageBox {
   readonly alerts: string[] = [];
+  readonly actions: (MessageAction | undefined)[] = [];
 
-  alert(message: string): void {
+  alert(message: string, action?: MessageAction): void {
     this.alerts.push(message);
+    this.actions.push(action);
   }
 }
 

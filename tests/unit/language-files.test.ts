@@ -19,6 +19,8 @@ const ARABIC_ONLY = [
   'DONE_BUTTON',
   'DELETE_BUTTON',
 ];
+// Texts of the picture refusal came later; partial languages show them in English.
+const NOT_IN_PARTIAL = ['ITEM_CREATE_NOT_AN_IMAGE', 'ITEM_CREATE_CHOOSE_FILE'];
 const PARTIAL = ['bs', 'by', 'el', 'es-eu', 'he', 'pl', 'ru', 'ua'];
 /** The settings storage notices, not yet translated into these languages. */
 const STORAGE_NOTICES = ['SETTINGS_SAVE_ERROR', 'SETTINGS_READ_ERROR'];
@@ -28,7 +30,8 @@ const WITHOUT_STORAGE_NOTICES = ['es-eu', 'sn'];
 function expectedKeys(code: string): string[] {
   const lacking = WITHOUT_STORAGE_NOTICES.includes(code) ? [...STORAGE_NOTICES] : [];
   if (code === 'de') lacking.push(...ARABIC_ONLY);
-  if (PARTIAL.includes(code)) lacking.push(...ARABIC_ONLY, ...ARABIC_AND_GERMAN_ONLY);
+  if (PARTIAL.includes(code))
+    lacking.push(...ARABIC_ONLY, ...ARABIC_AND_GERMAN_ONLY, ...NOT_IN_PARTIAL);
   return ALL_KEYS.filter((key) => !lacking.includes(key));
 }
 

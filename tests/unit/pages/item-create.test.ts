@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CaptureCancelled } from '../../../src/platform/camera';
+import { NotAPicture } from '../../../src/platform/picture';
 import {
   ItemCreatePage,
   type FileChangeEvent,
@@ -7,28 +8,49 @@ import {
 } from '../../../src/pages/item-create/item-create-page.svelte';
 import { standaloneDismiss } from '../../../src/pages/item-create/standalone-dismiss';
 import { ItemCatalog } from '../../../src/services/item-catalog';
-import { FakeCamera, FakeMessageBox, FakeNav, FakeView, settle } from '../fakes';
+import {
+  deferred,
+  FakeCamera,
+  FakeMessageBox,
+  FakeNav,
+  FakeToasts,
+  FakeTranslate,
+  FakeView,
+  settle,
+  type Deferred,
+} from '../fakes';
 
-/** Reads a blob as a data URL the way a file reader would. */
-async function dataUrl(file: Blob): Promise<string> {
-  const bytes = Buffer.from(await file.arrayBuffer());
-  return `data:${file.type};base64,${bytes.toString('base64')}`;
+const TEXTS = { ITEM_CREATE_NOT_AN_IMAGE: 'Kein Bild.', ITEM_CREATE_CHOOSE_FILE: 'Datei wählen' };
+
+/** Stands in for the scaler: refuses what is not typed as an image, else names what it scaled. */
+async function fakeScale(file: Blob): Promise<string> {
+  if (!file.type.startsWith('image/')) throw new NotAPicture();
+  return `data:image/jpeg;base64,scaled-${await file.text()}`;
 }
 
-function make(camera = new FakeCamera(false), read: (file: Blob) => Promise<string> = dataUrl) {
+function make(camera = new FakeCamera(false), scale: (file: Blob) => Promise<string> = fakeScale) {
   const view = new FakeView();
   const messageBox = new FakeMessageBox();
-  const reads: Blob[] = [];
-  const page = new ItemCreatePage(view, camera, messageBox, (file) => {
-    reads.push(file);
-    return read(file);
-  });
+  const toasts = new FakeToasts();
+  const scaled: Blob[] = [];
+  const page = new ItemCreatePage(
+    view,
+    camera,
+    messageBox,
+    (file) => {
+      scaled.push(file);
+      return scale(file);
+    },
+    toasts,
+    new FakeTranslate(TEXTS),
+  );
   const chooser = { opens: 0, open: () => void (chooser.opens += 1) };
   page.fileInput = chooser;
-  return { page, view, camera, messageBox, chooser, reads };
+  return { page, view, camera, messageBox, toasts, chooser, scaled };
 }
 
 const files = (...list: Blob[]): FileChangeEvent => ({ target: { files: list } });
+const png = (text: string) => new Blob([text], { type: 'image/png' });
 
 describe('ItemCreatePage form', () => {
   it('starts empty and not ready to save', () => {
@@ -138,15 +160,35 @@ describe('ItemCreatePage camera', () => {
     expect(page.form.profilePic).toBe('data:image/jpg;base64,P2');
   });
 
-  it.each([
-    ['a failure', new Error('no permission'), ['Unable to take photo']],
-    ['a cancelled capture', new CaptureCancelled(), []],
-  ])('on %s keeps the picture, with the right message', async (_label, error, alerts) => {
-    const { page, messageBox } = make(new FakeCamera(true, () => Promise.reject(error)));
+  it('on a failure says so in English, keeps the picture, and offers the file chooser', async () => {
+    const { page, messageBox, chooser } = make(
+      new FakeCamera(true, () => Promise.reject(new Error('no permission'))),
+    );
+    await settle();
     page.setValue('profilePic', 'data:image/jpg;base64,OLD');
     await page.getPicture();
     expect(page.form.profilePic).toBe('data:image/jpg;base64,OLD');
-    expect(messageBox.alerts).toEqual(alerts);
+    expect(messageBox.alerts).toEqual(['Unable to take photo']);
+    const action = messageBox.actions[0]!;
+    expect(action.text).toBe('Datei wählen');
+    // The chooser waits for the person's tap on the message's button.
+    expect(chooser.opens).toBe(0);
+    action.run();
+    expect(chooser.opens).toBe(1);
+    page.processWebImage(files(png('mine')));
+    await settle();
+    expect(page.form.profilePic).toBe('data:image/jpeg;base64,scaled-mine');
+  });
+
+  it('on a cancelled capture shows nothing and keeps the picture', async () => {
+    const { page, messageBox, chooser } = make(
+      new FakeCamera(true, () => Promise.reject(new CaptureCancelled())),
+    );
+    page.setValue('profilePic', 'data:image/jpg;base64,OLD');
+    await page.getPicture();
+    expect(page.form.profilePic).toBe('data:image/jpg;base64,OLD');
+    expect(messageBox.alerts).toEqual([]);
+    expect(chooser.opens).toBe(0);
   });
 
   it('opens the file chooser when there is no camera', async () => {
@@ -164,13 +206,62 @@ describe('ItemCreatePage camera', () => {
 });
 
 describe('ItemCreatePage file', () => {
-  it('reads the first chosen file, picture or not, as the picture', async () => {
-    const { page, reads } = make();
-    const first = new Blob(['hello'], { type: 'text/plain' });
-    page.processWebImage(files(first, new Blob(['other'])));
+  it('keeps the scaled picture of the first chosen file', async () => {
+    const { page, scaled } = make();
+    const first = png('big');
+    page.processWebImage(files(first, png('other')));
     await settle();
-    expect(reads).toEqual([first]);
-    expect(page.form.profilePic).toBe('data:text/plain;base64,aGVsbG8=');
+    expect(scaled).toEqual([first]);
+    expect(page.form.profilePic).toBe('data:image/jpeg;base64,scaled-big');
+  });
+
+  it('is busy while the file is read, and not after', async () => {
+    const read = deferred<string>();
+    const { page } = make(undefined, () => read.promise);
+    expect(page.isReadingPicture).toBe(false);
+    page.processWebImage(files(png('big')));
+    expect(page.isReadingPicture).toBe(true);
+    await settle();
+    expect(page.isReadingPicture).toBe(true);
+    read.resolve('data:image/jpeg;base64,AA==');
+    await settle();
+    expect(page.isReadingPicture).toBe(false);
+    expect(page.form.profilePic).toBe('data:image/jpeg;base64,AA==');
+  });
+
+  it.each([
+    ['is not a picture', new NotAPicture(), ['Kein Bild.']],
+    ['cannot be read', new Error('unreadable'), []],
+  ])('keeps the old picture when the file %s', async (_label, error, messages) => {
+    const { page, toasts, messageBox } = make(undefined, () => Promise.reject(error));
+    await settle();
+    page.setValue('profilePic', 'data:image/jpg;base64,OLD');
+    page.processWebImage(files(new Blob(['x'])));
+    await settle();
+    expect(page.form.profilePic).toBe('data:image/jpg;base64,OLD');
+    expect(page.isReadingPicture).toBe(false);
+    expect(toasts.shown).toEqual(
+      messages.map((message) => ({ message, duration: 3000, position: 'top' })),
+    );
+    expect(messageBox.alerts).toEqual([]);
+  });
+
+  it('stays busy until every pick is read, and the last result to arrive wins', async () => {
+    const reads: Deferred<string>[] = [];
+    const { page } = make(undefined, () => {
+      reads.push(deferred<string>());
+      return reads[reads.length - 1].promise;
+    });
+    page.processWebImage(files(png('one')));
+    page.processWebImage(files(png('two')));
+    reads[1].resolve('data:image/jpeg;base64,TWO');
+    await settle();
+    expect(page.form.profilePic).toBe('data:image/jpeg;base64,TWO');
+    expect(page.isReadingPicture).toBe(true);
+    reads[0].resolve('data:image/jpeg;base64,ONE');
+    await settle();
+    expect(page.form.profilePic).toBe('data:image/jpeg;base64,ONE');
+    expect(page.isReadingPicture).toBe(false);
   });
 
   it.each<[string, FileChangeEvent]>([
@@ -178,21 +269,13 @@ describe('ItemCreatePage file', () => {
     ['a null file list', { target: { files: null } }],
     ['no target', { target: null }],
   ])('reads nothing when the chooser gives %s', async (_label, event) => {
-    const { page, reads } = make();
+    const { page, scaled } = make();
     page.setValue('profilePic', 'data:image/jpg;base64,OLD');
     page.processWebImage(event);
+    expect(page.isReadingPicture).toBe(false);
     await settle();
-    expect(reads).toEqual([]);
+    expect(scaled).toEqual([]);
     expect(page.form.profilePic).toBe('data:image/jpg;base64,OLD');
-  });
-
-  it('keeps the picture, silently, when the file cannot be read', async () => {
-    const { page, messageBox } = make(undefined, () => Promise.reject(new Error('unreadable')));
-    page.setValue('profilePic', 'data:image/jpg;base64,OLD');
-    page.processWebImage(files(new Blob(['x'])));
-    await settle();
-    expect(page.form.profilePic).toBe('data:image/jpg;base64,OLD');
-    expect(messageBox.alerts).toEqual([]);
   });
 });
 
@@ -204,7 +287,9 @@ describe('ItemCreatePage opened by its own link', () => {
       standaloneDismiss(nav, items),
       new FakeCamera(false),
       new FakeMessageBox(),
-      dataUrl,
+      fakeScale,
+      new FakeToasts(),
+      new FakeTranslate(TEXTS),
     );
     return { page, nav, items };
   }
