@@ -133,6 +133,25 @@ describe.each([
   );
 
   it(
+    'takes the first row tapped while the menu slides shut, and opens again after',
+    needs('search', 'cards', 'tutorial'),
+    async () => {
+      const { page, touch, errors } = await openApp(browser(), 'search', { userAgent });
+      await openPanel(page, '.panel-app', () => touch.edgeSwipe());
+      const menu = page.locator('.panel-app');
+      const second = await touch.reachable(menu.getByRole('button', { name: 'Tutorial' }));
+      await touch.tap(menu.getByRole('button', { name: 'Cards', exact: true }));
+      // A hurried second tap lands where that row was a moment ago.
+      await touch.swipe(second, second, 1);
+      await menu.waitFor({ state: 'hidden' });
+      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('cards');
+      await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
+      await openPanel(page, '.panel-app', () => touch.edgeSwipe());
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it(
     "lays out the menu sample's own entries as list rows and opens a page from a row",
     needs('menu', 'content', 'login', 'signup'),
     async () => {
