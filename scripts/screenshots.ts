@@ -16,7 +16,7 @@ const LOOKS = {
 const SCREENS = PAGE_LINKS.map((link) => link.segment);
 const OUT = 'docs/screenshots';
 // Small JPEGs: the offline worker keeps every file of the app.
-const INSTALL_SHOTS = ['tutorial', 'list-master', 'cards'];
+const INSTALL_SHOTS: string[] = ['tutorial', 'list-master', 'cards'];
 const INSTALL_OUT = 'public/assets/img/screenshots';
 
 const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
