@@ -20,13 +20,18 @@ const ARABIC_ONLY = [
   'DELETE_BUTTON',
 ];
 const PARTIAL = ['bs', 'by', 'el', 'es-eu', 'he', 'pl', 'ru', 'ua'];
+/** The new-release offer: in the full languages and German; Shona and the partial ones fall back. */
+const RELEASE_OFFER = ['NEW_RELEASE_READY', 'NEW_RELEASE_RELOAD'];
 
 /** Which keys a file carries; keys that the app no longer has drop out of every rule. */
 function expectedKeys(code: string): string[] {
   if (code === 'de') return ALL_KEYS.filter((key) => !ARABIC_ONLY.includes(key));
   if (PARTIAL.includes(code)) {
-    return ALL_KEYS.filter((key) => ![...ARABIC_ONLY, ...ARABIC_AND_GERMAN_ONLY].includes(key));
+    return ALL_KEYS.filter(
+      (key) => ![...ARABIC_ONLY, ...ARABIC_AND_GERMAN_ONLY, ...RELEASE_OFFER].includes(key),
+    );
   }
+  if (code === 'sn') return ALL_KEYS.filter((key) => !RELEASE_OFFER.includes(key));
   return ALL_KEYS;
 }
 
