@@ -1,4 +1,4 @@
-import type { PageName, ParamsOf } from './pages';
+import type { PageName, ParamsOf, ResultOf } from './pages';
 
 /** Named values handed to a page when it is pushed or set as root; read-only to it. */
 export type NavParams = Readonly<Record<string, unknown>>;
@@ -19,12 +19,12 @@ export interface Nav {
   push<N extends PageName>(name: N, params?: ParamsOf<N>): void;
   back(): void;
   setRoot<N extends PageName>(name: N, params?: ParamsOf<N>, options?: SetRootOptions): void;
-  openModal<R = unknown>(name: PageName): ModalScreen<R>;
+  openModal<N extends PageName>(name: N): ModalScreen<ResultOf<N>>;
 }
 
 /** A page's own handle: closes its modal screen with an optional result. */
-export interface ViewHandle {
-  dismiss(result?: unknown): void;
+export interface ViewHandle<R = unknown> {
+  dismiss(result?: R): void;
 }
 
 /** The app's side menu. */

@@ -7,7 +7,7 @@ import {
   type NavParams,
   type ViewHandle,
 } from './navigation';
-import type { PageName, ParamsOf } from './pages';
+import type { PageName, ParamsOf, ResultOf } from './pages';
 import { routerNav, type RouterLike } from './router-nav';
 
 /** What the toolkit hands a page's view, plus what the navigation adds. */
@@ -23,7 +23,7 @@ export interface PageContext<N extends PageName> {
   nav: Nav;
   params: NavParamReader<ParamsOf<N>>;
   /** The handle of the modal screen that shows the page; none when it is opened otherwise. */
-  modal: ViewHandle | undefined;
+  modal: ViewHandle<ResultOf<N>> | undefined;
   hasBack: boolean;
 }
 
@@ -43,7 +43,7 @@ export function pageContext<N extends PageName = PageName>(props: PageProps): Pa
   return {
     nav,
     params: paramReader(props.navParams),
-    modal: getContext<ViewHandle | undefined>(MODAL_KEY),
+    modal: getContext<ViewHandle<ResultOf<N>> | undefined>(MODAL_KEY),
     hasBack: props.pushed === true,
   };
 }

@@ -34,6 +34,16 @@ export type ParamsOf<N extends PageName> = [N] extends [keyof PageParams]
   ? Readonly<PageParams[N]>
   : Readonly<Record<string, never>>;
 
+/**
+ * What the pages that can be shown as a modal screen give back when it closes, by page name;
+ * added by each such page's own module. A page not named here gives nothing back.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by those modules
+export interface ModalResults {}
+
+/** The result of modal page N. */
+export type ResultOf<N extends PageName> = N extends keyof ModalResults ? ModalResults[N] : never;
+
 export type PageView = Component<PageProps>;
 
 export interface PageLink {

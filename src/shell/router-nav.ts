@@ -1,6 +1,6 @@
 import type { ModalScreen, Nav, NavParams, SetRootOptions } from './navigation';
 import { pathOf } from './registry';
-import type { PageName, ParamsOf } from './pages';
+import type { PageName, ParamsOf, ResultOf } from './pages';
 
 /** What the navigation contract needs of a toolkit router. */
 export interface RouterLike {
@@ -17,7 +17,7 @@ export interface RouterLike {
 }
 
 export interface ModalOpener {
-  create<R>(name: PageName): ModalScreen<R>;
+  create<N extends PageName>(name: N): ModalScreen<ResultOf<N>>;
 }
 
 /** The navigation contract over one toolkit router: every page of its stack gets this. */
@@ -36,8 +36,8 @@ export function routerNav(router: RouterLike, modals: ModalOpener): Nav {
         ...(options.animate === undefined ? {} : { animate: options.animate }),
       });
     },
-    openModal<R>(name: PageName) {
-      return modals.create<R>(name);
+    openModal(name) {
+      return modals.create(name);
     },
   };
 }

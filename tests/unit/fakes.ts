@@ -13,7 +13,7 @@ import type {
   SetRootOptions,
   ViewHandle,
 } from '../../src/shell/navigation';
-import type { PageName } from '../../src/shell/pages';
+import type { PageName, ResultOf } from '../../src/shell/pages';
 import {
   textsOf,
   type TranslationKey,
@@ -80,9 +80,9 @@ export class FakeNav implements Nav {
     this.calls.push(['setRoot', ...args]);
   }
 
-  openModal<R = unknown>(name: PageName): ModalScreen<R> {
+  openModal<N extends PageName>(name: N): ModalScreen<ResultOf<N>> {
     this.calls.push(['openModal', name]);
-    const modal = new FakeModal<R>(name);
+    const modal = new FakeModal<ResultOf<N>>(name);
     this.modals.push(modal as FakeModal);
     return modal;
   }

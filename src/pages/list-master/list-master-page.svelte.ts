@@ -33,7 +33,7 @@ export class ListMasterPage implements Lifecycle {
   viewDidLoad(): void {}
 
   addItem(): void {
-    const modal = this.nav.openModal<Item>('ItemCreatePage');
+    const modal = this.nav.openModal('ItemCreatePage');
     modal.onDidDismiss((item) => {
       if (!item) return;
       this.items.add(item);
