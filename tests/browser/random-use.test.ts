@@ -10,6 +10,7 @@ const browser = useBrowser();
 const LEAST_STEPS = 200;
 const STEPS = 600;
 const WALK_MS = 150_000;
+const LINK_EVERY = 10;
 // The app's menu with the tutorial, which shuts the menu, last; the start is the first entry.
 const ENTRIES = [
   ...APP_MENU.filter((entry) => segmentOf(entry.component) !== 'tutorial'),
@@ -57,8 +58,13 @@ describe('random use', () => {
         let steps = 0;
         const unseen = () => SCREENS.filter((screen) => !walk.seen.has(screen));
         while (steps < STEPS && Date.now() < deadline) {
-          if (steps >= LEAST_STEPS && unseen().length === 0) break;
-          await walk.step();
+          const left = unseen();
+          if (steps >= LEAST_STEPS && left.length === 0) break;
+          // Late in the walk, a screen not come across yet is opened by its link now and then,
+          // and the walk goes on from there: a slow run still tries every screen.
+          const late = steps >= LEAST_STEPS || Date.now() > deadline - WALK_MS / 3;
+          if (late && left.length > 0 && steps % LINK_EVERY === 0) await walk.openLink(left[0]);
+          else await walk.step();
           steps += 1;
         }
         expect(steps).toBeGreaterThan(100);

@@ -263,6 +263,17 @@ export class RandomWalk {
     await this.appShown();
   }
 
+  /** Opens a screen by its link, as a person does who follows one from elsewhere. */
+  async openLink(segment: string) {
+    this.note(`open the link /${segment}`);
+    await this.app.page.goto(new URL(segment, this.startUrl).href, {
+      waitUntil: 'commit',
+      timeout: 60_000,
+    });
+    await this.appShown();
+    await this.look();
+  }
+
   private async inApp(): Promise<boolean> {
     if (!this.app.page.url().startsWith(new URL(this.startUrl).origin)) return false;
     for (let attempt = 0; attempt < 20; attempt += 1) {
