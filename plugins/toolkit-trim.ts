@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -29,6 +30,40 @@ const CORE = [
 /** Core components that the toolkit does not export alone, for the pages that install them. */
 const LATER = ['toolbar', 'modal'];
 
+/** The lite core's parts that the app never uses. */
+const LEFT_OUT = ['modules/service-worker/service-worker.js', 'components/subnavbar/subnavbar.js'];
+
+const BINDING = dirname(fileURLToPath(import.meta.resolve('framework7-svelte/shared/plugin.js')));
+const OPEN_IN = './router-open-in-component.svelte';
+
+/**
+ * What the trims take for granted about the installed toolkit; each reason is a way in which
+ * the toolkit has changed so that a trim would now change the app's behaviour without a word.
+ */
+export function trimMismatches(toolkit = TOOLKIT, binding = BINDING): string[] {
+  const reasons: string[] = [];
+  const lite = readFileSync(join(toolkit, 'framework7-lite.esm.js'), 'utf8');
+  const parts = [...lite.matchAll(/from '\.\/((?:modules|components)\/[^']+)'/g)]
+    .map((match) => match[1])
+    .filter((part) => part !== 'components/app/app-class.js');
+  const known = [...CORE, ...LATER.map((name) => `components/${name}/${name}.js`), ...LEFT_OUT];
+  for (const part of parts.filter((each) => !known.includes(each))) {
+    reasons.push(`the lite core now has ${part}, which the trimmed core would leave out`);
+  }
+  for (const part of known.filter((each) => !parts.includes(each))) {
+    reasons.push(`the lite core no longer has ${part}`);
+  }
+  const routerOpenIn = join(binding, 'router-open-in.js');
+  if (!existsSync(routerOpenIn) || !readFileSync(routerOpenIn, 'utf8').includes(OPEN_IN)) {
+    reasons.push(`the Svelte binding no longer imports ${OPEN_IN} from its router-open-in.js`);
+  }
+  const support = join(toolkit, 'shared/get-support.js');
+  if (!existsSync(support) || !readFileSync(support, 'utf8').includes("from 'ssr-window'")) {
+    reasons.push('the toolkit no longer takes window and document from ssr-window');
+  }
+  return reasons;
+}
+
 /**
  * Leaves out of the start-up code what the app never uses at start:
  * - `framework7/lite` becomes the lite core without the toolbar, the modals and the toolkit's
@@ -45,15 +80,20 @@ export function toolkitTrim(): Plugin {
     // copy of its shared modules (the DOM library, the app class) next to the trimmed core's:
     // serve the toolkit as plain files, trimmed as in the build.
     config: () => ({ optimizeDeps: { exclude: ['framework7'] } }),
+    buildStart() {
+      const reasons = trimMismatches();
+      if (reasons.length) {
+        this.error(
+          `The toolkit trims no longer match the installed toolkit (see plugins/toolkit-trim.ts): ${reasons.join('; ')}`,
+        );
+      }
+    },
     resolveId(id, importer) {
       if (id === 'framework7/lite') return CORE_ID;
       if (id === 'ssr-window') return GLOBALS_ID;
       const later = /^framework7\/components\/([a-z-]+)$/.exec(id)?.[1];
       if (later && LATER.includes(later)) return join(TOOLKIT, `components/${later}/${later}.js`);
-      if (
-        id === './router-open-in-component.svelte' &&
-        importer?.includes('/framework7-svelte/shared/')
-      ) {
+      if (id === OPEN_IN && importer?.includes('/framework7-svelte/shared/')) {
         return NO_OPEN_IN_ID;
       }
       return undefined;
