@@ -1,15 +1,22 @@
 /**
- * Screenshots of every screen in both looks, for the README: serves the built app
- * (`npm run build` first) and opens each screen at its link on a phone-sized page.
+ * Screenshots of every screen in both looks and, right to left, in Arabic, for the README:
+ * serves the built app (`npm run build` first) and opens each screen at its link on a
+ * phone-sized page.
  */
 import { mkdirSync } from 'node:fs';
 import { preview } from 'vite';
 import { launchChromium } from './chromium';
 import { PAGE_LINKS } from '../src/shell/pages';
 
-const LOOKS = {
-  md: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+// One row of the gallery each, by file name suffix; Arabic in the Material look.
+const ROWS = {
+  md: { userAgent: ANDROID, locale: 'en-US' },
+  ios: { userAgent: IPHONE, locale: 'en-US' },
+  ar: { userAgent: ANDROID, locale: 'ar' },
 };
 // Every screen of the page table, by its link.
 const SCREENS = PAGE_LINKS.map((link) => link.segment);
@@ -22,12 +29,13 @@ const base = `http://127.0.0.1:${address.port}/`;
 const browser = await launchChromium();
 mkdirSync(OUT, { recursive: true });
 try {
-  for (const [look, userAgent] of Object.entries(LOOKS)) {
+  for (const [row, { userAgent, locale }] of Object.entries(ROWS)) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
       userAgent,
+      locale,
       deviceScaleFactor: 1,
     });
     const page = await context.newPage();
@@ -41,7 +49,7 @@ try {
       }
       if (screen === 'search') await page.locator('.searchbar input').fill('a');
       await page.waitForTimeout(800);
-      await page.screenshot({ path: `${OUT}/${screen}-${look}.png` });
+      await page.screenshot({ path: `${OUT}/${screen}-${row}.png` });
     }
     await context.close();
   }
