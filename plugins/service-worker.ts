@@ -1,17 +1,20 @@
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { build, type Plugin } from 'vite';
-import type { OutputBundle } from 'rolldown';
+
+/** A file of the build and the hash of its content, as the worker keeps it. */
+type ReleaseFile = [path: string, revision: string];
 
 /**
  * Builds the offline worker at the top of the app with the list of files to keep,
- * taken from this very build so that it always names the current files.
+ * taken from this very build so that it always names the current files and their revisions.
  */
 export function serviceWorker(source: string): Plugin {
   let outDir = 'dist';
   let publicDir = 'public';
-  let precache: string[] = [];
-  let rest: string[] = [];
+  let startup: string[] = [];
+  let files: string[] = [];
   return {
     name: 'tavix-service-worker',
     apply: 'build',
@@ -19,22 +22,22 @@ export function serviceWorker(source: string): Plugin {
       outDir = config.build.outDir;
       publicDir = config.publicDir;
     },
-    generateBundle(_options, bundle) {
-      precache = [...builtFiles(bundle), 'index.html', 'manifest.json'];
+    // The written bundle holds every built file, the start page too.
+    writeBundle(_options, bundle) {
+      const built = Object.keys(bundle);
+      startup = [...startupFiles(built), 'index.html', 'manifest.json'];
       // Every other file too, so that every screen opens without a network.
-      const all = [
-        ...Object.values(bundle).map((file) => `./${file.fileName}`),
-        ...filesBelow(publicDir).map((file) => `./${file}`),
-      ];
-      rest = all.filter((file) => !precache.includes(file) && file !== './manifest.json');
+      const all = new Set([...built, ...filesBelow(publicDir)]);
+      files = [...all].filter((file) => !startup.includes(file));
     },
     async closeBundle() {
+      const entry = (file: string): ReleaseFile => [`./${file}`, revision(join(outDir, file))];
       await build({
         configFile: false,
         logLevel: 'warn',
         define: {
-          PRECACHE: JSON.stringify(precache),
-          APP_FILES: JSON.stringify(rest),
+          PRECACHE: JSON.stringify(startup.map(entry)),
+          APP_FILES: JSON.stringify(files.map(entry)),
           'process.env.NODE_ENV': JSON.stringify('production'),
         },
         build: {
@@ -55,12 +58,11 @@ export function serviceWorker(source: string): Plugin {
 }
 
 /** The main script, vendor script, main style sheet and polyfills script, in that order. */
-function builtFiles(bundle: OutputBundle): string[] {
-  const files = Object.values(bundle).map((file) => file.fileName);
+function startupFiles(files: string[]): string[] {
   const find = (pattern: RegExp) => {
     const found = files.find((name) => pattern.test(name));
     if (!found) throw new Error(`The build has no file matching ${pattern}`);
-    return `./${found}`;
+    return found;
   };
   return [
     find(/^build\/main-[^/]+\.js$/),
@@ -68,6 +70,10 @@ function builtFiles(bundle: OutputBundle): string[] {
     find(/^build\/main-[^/]+\.css$/),
     find(/^build\/polyfills-[^/]+\.js$/),
   ];
+}
+
+function revision(file: string): string {
+  return createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 16);
 }
 
 function filesBelow(dir: string): string[] {

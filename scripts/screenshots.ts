@@ -1,6 +1,6 @@
 /**
- * Screenshots of every screen in both looks and, right to left, in Arabic, for the README:
- * serves the built app (`npm run build` first) and opens each screen at its link on a
+ * Screenshots of every screen in both looks, in dark mode and, right to left, in Arabic, for the
+ * README: serves the built app (`npm run build` first) and opens each screen at its link on a
  * phone-sized page.
  */
 import { mkdirSync } from 'node:fs';
@@ -12,12 +12,14 @@ const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
-// One row of the gallery each, by file name suffix; Arabic in the Material look.
-const ROWS = {
-  md: { userAgent: ANDROID, locale: 'en-US' },
-  ios: { userAgent: IPHONE, locale: 'en-US' },
-  ar: { userAgent: ANDROID, locale: 'ar' },
-};
+// One row of the gallery each, by file name suffix: each look in the light scheme, the Material
+// look once more in the dark one, and in Arabic.
+const SHOTS = [
+  { name: 'md', userAgent: ANDROID, colorScheme: 'light', locale: 'en-US' },
+  { name: 'ios', userAgent: IPHONE, colorScheme: 'light', locale: 'en-US' },
+  { name: 'dark', userAgent: ANDROID, colorScheme: 'dark', locale: 'en-US' },
+  { name: 'ar', userAgent: ANDROID, colorScheme: 'light', locale: 'ar' },
+] as const;
 // Every screen of the page table, by its link.
 const SCREENS = PAGE_LINKS.map((link) => link.segment);
 const OUT = 'docs/screenshots';
@@ -29,12 +31,13 @@ const base = `http://127.0.0.1:${address.port}/`;
 const browser = await launchChromium();
 mkdirSync(OUT, { recursive: true });
 try {
-  for (const [row, { userAgent, locale }] of Object.entries(ROWS)) {
+  for (const { name, userAgent, colorScheme, locale } of SHOTS) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
       userAgent,
+      colorScheme,
       locale,
       deviceScaleFactor: 1,
     });
@@ -49,7 +52,7 @@ try {
       }
       if (screen === 'search') await page.locator('.searchbar input').fill('a');
       await page.waitForTimeout(800);
-      await page.screenshot({ path: `${OUT}/${screen}-${row}.png` });
+      await page.screenshot({ path: `${OUT}/${screen}-${name}.png` });
     }
     await context.close();
   }

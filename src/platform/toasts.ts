@@ -4,6 +4,8 @@ export interface ToastOptions {
   message: string;
   duration: number;
   position: 'top' | 'center' | 'bottom';
+  /** A button at the end of the toast: tapping it closes the toast and runs this. */
+  action?: { text: string; run: () => void };
 }
 
 export interface Toasts {
@@ -17,10 +19,20 @@ export function f7Toasts(
   ready: () => Promise<void>,
 ): Toasts {
   return {
-    show({ message, duration, position }) {
-      void ready().then(() =>
-        app().toast.create({ text: message, position, closeTimeout: duration }).open(),
-      );
+    show({ message, duration, position, action }) {
+      void ready().then(() => {
+        const toast = app().toast.create({
+          text: message,
+          position,
+          closeTimeout: duration,
+          closeButton: !!action,
+          closeButtonText: action?.text,
+          on: { closeButtonClick: () => action?.run() },
+        });
+        // Read out by screen readers as it appears.
+        toast.el.setAttribute('role', 'status');
+        toast.open();
+      });
     },
   };
 }

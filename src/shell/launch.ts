@@ -1,11 +1,14 @@
 import './toolkit';
 import { mount } from 'svelte';
+import { pageReleases, workerReleases } from '../platform/releases';
 import { webSplashScreen } from '../platform/splash-screen';
 import { webStatusBar } from '../platform/status-bar';
-import { platform, toolkitSettings, translate } from './app-context';
+import { platform, toasts, toolkitSettings, translate } from './app-context';
 import { AppRoot } from './app-root';
 import App from './App.svelte';
 import type { PageName } from './pages';
+import { whenPageLoadFails } from './registry';
+import { ReleaseOffer } from './release-offer';
 import { settingsStore } from './services';
 
 /** Makes the app root and shows it, starting at a page whose module is ready. */
@@ -19,8 +22,13 @@ export function launch(firstPage: PageName): void {
     webSplashScreen(),
   );
   // The offline worker is registered only by builds made with VITE_REGISTER_SW=true.
-  if (import.meta.env.VITE_REGISTER_SW === 'true' && 'serviceWorker' in navigator) {
-    void navigator.serviceWorker.register('service-worker.js');
-  }
+  const releases =
+    import.meta.env.VITE_REGISTER_SW === 'true' && 'serviceWorker' in navigator
+      ? workerReleases(navigator.serviceWorker, 'service-worker.js')
+      : pageReleases;
+  const offer = new ReleaseOffer(toasts, translate, releases);
+  releases.onReady(() => void offer.show());
+  // A screen whose code is gone from the host belongs to an older release: offer the new one.
+  whenPageLoadFails(() => void offer.show());
   mount(App, { target: document.getElementById('app')!, props: { root, firstPage } });
 }

@@ -2,6 +2,12 @@ import { PAGE_LINKS, type PageLink, type PageName, type PageView } from './pages
 
 const ready = new Map<PageName, PageView>();
 const loading = new Map<PageName, Promise<PageView>>();
+let onLoadFailure = () => {};
+
+/** Told whenever a page's code cannot be fetched, as when the host has a newer release. */
+export function whenPageLoadFails(listener: () => void): void {
+  onLoadFailure = listener;
+}
 
 export function pageLink(name: PageName): PageLink {
   const link = PAGE_LINKS.find((row) => row.name === name);
@@ -34,7 +40,10 @@ export function loadPage(name: PageName): Promise<PageView> {
         ready.set(name, module.default);
         return module.default;
       });
-    pending.catch(() => loading.delete(name));
+    pending.catch(() => {
+      loading.delete(name);
+      onLoadFailure();
+    });
     loading.set(name, pending);
   }
   return pending;

@@ -1,69 +1,120 @@
 /// <reference lib="webworker" />
 import { registerRoute } from 'workbox-routing';
-import { NetworkFirst, Strategy, type StrategyHandler } from 'workbox-strategies';
 
 declare const self: ServiceWorkerGlobalScope;
-/** Written in at build time: the main, vendor, style and polyfills files, start page, manifest. */
-declare const PRECACHE: string[];
+/**
+ * Written in at build time, as [path, revision]: the main, vendor, style and polyfills files,
+ * start page, manifest.
+ */
+declare const PRECACHE: [string, string][];
 /** Written in at build time: every other file of the build (pages, pictures, languages). */
-declare const APP_FILES: string[];
+declare const APP_FILES: [string, string][];
 
 const CACHE = 'tavix-cache';
-const href = (path: string) => new URL(path, self.registration.scope).href;
-const precached = PRECACHE.map(href);
-const current = [...PRECACHE, ...APP_FILES].map(href);
+const scope = self.registration.scope;
+// Hosts may add `Vary` (Origin, Accept-Encoding): the app's files are the same for every request.
+const MATCH: CacheQueryOptions = { ignoreVary: true };
+
+/**
+ * This release's files by path, each under a key that names its revision: releases share an
+ * entry only when the file is the same, so a new release never changes what an older one serves.
+ */
+const keys = new Map(
+  [...PRECACHE, ...APP_FILES].map(([path, revision]) => {
+    const url = new URL(path, scope);
+    return [url.pathname, `${url.href}?__revision=${revision}`];
+  }),
+);
+const startPageKey = keys.get(new URL('./index.html', scope).pathname)!;
 
 self.addEventListener('install', (event) => {
-  // Fresh copies, not whatever the browser's HTTP cache holds.
-  const fresh = (url: string) => new Request(url, { cache: 'reload' });
+  // All or nothing: a file that fails fails this release, and the one running stays whole.
   event.waitUntil(
     caches.open(CACHE).then(async (cache) => {
-      await cache.addAll(precached.map(fresh));
-      // The rest is kept as well as it can be: one missing file must not stop the worker.
-      await Promise.all(
-        APP_FILES.map((path) => cache.add(fresh(href(path))).catch(() => undefined)),
-      );
-      await self.skipWaiting();
+      await Promise.all(PRECACHE.map(([path]) => keep(cache, path)));
+      await Promise.all(APP_FILES.map(([path]) => keep(cache, path)));
     }),
   );
 });
 
-self.addEventListener('activate', (event) => {
-  // Built files of an older build are replaced by this build's.
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then(async (cache) => {
-        for (const request of await cache.keys()) {
-          const built = new URL(request.url).pathname.includes('/build/');
-          if (built && !current.includes(request.url)) await cache.delete(request);
-        }
-      })
-      .then(() => self.clients.claim()),
-  );
+async function keep(cache: Cache, path: string): Promise<void> {
+  const url = new URL(path, scope);
+  const key = keys.get(url.pathname)!;
+  if (await cache.match(key, MATCH)) return;
+  // A fresh copy, not whatever the browser's HTTP cache holds.
+  const response = await fetch(url, { cache: 'reload' });
+  const html = (response.headers.get('Content-Type') ?? '').includes('text/html');
+  // A host may answer a missing file with an error page or with its start page.
+  if (!response.ok || response.type !== 'basic' || html !== url.pathname.endsWith('.html')) {
+    throw new Error(`${url.pathname} answered ${response.status} ${response.type}`);
+  }
+  // A redirected answer cannot stand for a navigation: keep only its content.
+  const kept = response.redirected
+    ? new Response(await response.blob(), { status: 200, headers: response.headers })
+    : response;
+  await cache.put(key, kept);
+}
+
+self.addEventListener('message', (event) => {
+  // The page's "Reload": no page of the older release is left to need it.
+  if ((event.data as { type?: string } | null)?.type === 'skip-waiting') void self.skipWaiting();
 });
 
+self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim().then(purge));
+});
+
+/** Pages this worker loaded; any other open page may run an older release. */
+const ownPages = new Set<string>();
+let purged = false;
+
 /**
- * Answers with whichever of the cache and the network answers first; the network's answer
- * refreshes the cache. Every page link is the start page, so navigations share its entry.
+ * Drops every entry that is no file of this release, once no page of an older release is open
+ * and no newer release is being stored.
  */
-class CacheNetworkRace extends Strategy {
-  protected async _handle(request: Request, handler: StrategyHandler): Promise<Response> {
-    const key = request.mode === 'navigate' ? href('index.html') : request;
-    const fromNetwork = handler.fetch(request).then(async (response) => {
-      if (response.ok) await handler.cachePut(key, response.clone());
-      return response;
-    });
-    void handler.waitUntil(fromNetwork.catch(() => undefined));
-    const fromCache = handler.cacheMatch(key);
-    const first = await Promise.race([
-      fromNetwork.catch(() => undefined),
-      fromCache.then((cached) => cached ?? fromNetwork.catch(() => undefined)),
-    ]);
-    return first ?? (await fromCache) ?? (await fromNetwork);
+async function purge(): Promise<void> {
+  const newer = () => !!(self.registration.installing || self.registration.waiting);
+  if (newer()) return;
+  const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  if (pages.some((page) => !ownPages.has(page.id))) return;
+  purged = true;
+  const current = new Set(keys.values());
+  const cache = await caches.open(CACHE);
+  for (const request of await cache.keys()) {
+    // A newer release may have begun to store its files, some of them found already here.
+    if (newer()) return;
+    if (!current.has(request.url)) await cache.delete(request);
   }
 }
 
-const ownOrigin = ({ url }: { url: URL }) => url.origin === self.location.origin;
-registerRoute(ownOrigin, new CacheNetworkRace({ cacheName: CACHE }));
-registerRoute(() => true, new NetworkFirst({ cacheName: CACHE }));
+self.addEventListener('fetch', (event) => {
+  if (event.resultingClientId) ownPages.add(event.resultingClientId);
+  else if (!purged && ownPages.has(event.clientId)) event.waitUntil(purge());
+});
+
+/**
+ * A file of this release from the cache. Other addresses come from an older release's entries
+ * (for a page of it still open) or from the network, and nothing is stored.
+ */
+async function appFile({ request, url }: { request: Request; url: URL }): Promise<Response> {
+  const key = keys.get(url.pathname);
+  const cache = await caches.open(CACHE);
+  const kept = key
+    ? await cache.match(key, MATCH)
+    : await cache.match(request, { ...MATCH, ignoreSearch: true });
+  return kept ?? fetch(request);
+}
+
+/** Every page link is the start page of this release. */
+async function startPage({ request }: { request: Request }): Promise<Response> {
+  const cache = await caches.open(CACHE);
+  return (await cache.match(startPageKey, MATCH)) ?? fetch(request);
+}
+
+const ownOrigin = (url: URL) => url.origin === self.location.origin;
+// A path with no file name (`/`, `/content`, `/content/`) is a page of the app.
+const pageLink = ({ request, url }: { request: Request; url: URL }) =>
+  request.mode === 'navigate' && ownOrigin(url) && !/\.[^/]*$/.test(url.pathname);
+registerRoute(pageLink, startPage);
+// Only GET is routed: other methods, and other hosts such as the REST API, go to the network.
+registerRoute(({ url }) => ownOrigin(url), appFile);

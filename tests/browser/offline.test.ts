@@ -5,34 +5,19 @@ import { needs, openApp, Touch, useBrowser } from './app';
 import { serveFolder } from './static-server';
 
 const browser = useBrowser();
-const RELEASES = [resolve('.tmp/offline-a'), resolve('.tmp/offline-b')];
+const RELEASE = resolve('.tmp/offline-a');
 
-async function buildRelease(outDir: string, note?: string) {
+async function buildRelease(outDir: string) {
   process.env.VITE_REGISTER_SW = 'true';
-  await build({
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-    plugins: note
-      ? [
-          {
-            name: 'changed-release',
-            transform: (code, id) =>
-              id.endsWith('/src/main.ts')
-                ? `${code}\nconsole.debug(${JSON.stringify(note)});\n`
-                : null,
-          },
-        ]
-      : [],
-  });
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   delete process.env.VITE_REGISTER_SW;
 }
 
 let server: Awaited<ReturnType<typeof serveFolder>>;
 
 beforeAll(async () => {
-  await buildRelease(RELEASES[0]);
-  await buildRelease(RELEASES[1], 'second release');
-  server = await serveFolder(RELEASES[0]);
+  await buildRelease(RELEASE);
+  server = await serveFolder(RELEASE);
 }, 120_000);
 
 afterAll(() => server?.close());
@@ -45,7 +30,7 @@ const cachedPaths = () =>
 
 describe('offline cache of a worker-registering build', () => {
   it(
-    'keeps the app in "tavix-cache", starts without a network, and takes a new release',
+    'keeps the app in "tavix-cache" and starts without a network',
     needs('tutorial', 'welcome'),
     async () => {
       const context = await browser().newContext({
@@ -69,7 +54,6 @@ describe('offline cache of a worker-registering build', () => {
         /^\/manifest\.json$/,
       ];
       for (const pattern of precache) expect(paths.some((path) => pattern.test(path))).toBe(true);
-      const oldMain = paths.find((path) => /^\/build\/main-.*\.js$/.test(path));
 
       await context.setOffline(true);
       await page.reload();
@@ -77,26 +61,6 @@ describe('offline cache of a worker-registering build', () => {
       await touch.tap(page.locator('.tutorial-skip'));
       await page.locator('.view-main > .page-current[data-name=welcome]').waitFor();
 
-      await context.setOffline(false);
-      server.swap(RELEASES[1]);
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        const changed = new Promise((done) =>
-          navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-        );
-        await registration.update();
-        await changed;
-      });
-      await expect
-        .poll(
-          async () => {
-            const now = await page.evaluate(cachedPaths);
-            const main = now.filter((path) => /^\/build\/main-.*\.js$/.test(path));
-            return main.length === 1 && main[0] !== oldMain;
-          },
-          { timeout: 15_000 },
-        )
-        .toBe(true);
       await context.close();
     },
   );

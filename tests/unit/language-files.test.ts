@@ -25,13 +25,16 @@ const PARTIAL = ['bs', 'by', 'el', 'es-eu', 'he', 'pl', 'ru', 'ua'];
 /** The settings storage notices, not yet translated into these languages. */
 const STORAGE_NOTICES = ['SETTINGS_SAVE_ERROR', 'SETTINGS_READ_ERROR'];
 const WITHOUT_STORAGE_NOTICES = ['es-eu', 'sn'];
+/** The new-release offer: in the full languages and German; Shona and the partial ones fall back. */
+const RELEASE_OFFER = ['NEW_RELEASE_READY', 'NEW_RELEASE_RELOAD'];
 
 /** Which keys a file carries; keys that the app no longer has drop out of every rule. */
 function expectedKeys(code: string): string[] {
   const lacking = WITHOUT_STORAGE_NOTICES.includes(code) ? [...STORAGE_NOTICES] : [];
   if (code === 'de') lacking.push(...ARABIC_ONLY);
+  if (code === 'sn') lacking.push(...RELEASE_OFFER);
   if (PARTIAL.includes(code))
-    lacking.push(...ARABIC_ONLY, ...ARABIC_AND_GERMAN_ONLY, ...NOT_IN_PARTIAL);
+    lacking.push(...ARABIC_ONLY, ...ARABIC_AND_GERMAN_ONLY, ...NOT_IN_PARTIAL, ...RELEASE_OFFER);
   return ALL_KEYS.filter((key) => !lacking.includes(key));
 }
 

@@ -1,0 +1,310 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  ANDROID_UA,
+  currentRootPage,
+  needs,
+  openApp,
+  openFromMenu,
+  Touch,
+  useBrowser,
+} from './app';
+import { serveFolder, type HostHabits } from './static-server';
+
+const browser = useBrowser();
+const FIRST = resolve('.tmp/releases-a');
+const SECOND = resolve('.tmp/releases-b');
+/** What the second release adds to the content page's text. */
+const SECOND_TEXT = 'Second release.';
+const OFFER = 'A new version is ready';
+
+async function buildRelease(outDir: string, changed: boolean) {
+  process.env.VITE_REGISTER_SW = 'true';
+  try {
+    await build({
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+      plugins: changed
+        ? [
+            {
+              name: 'second-release',
+              enforce: 'pre',
+              transform: (code, id) =>
+                id.endsWith('/ContentView.svelte')
+                  ? code.replace('ready for prose.', `ready for prose. ${SECOND_TEXT}`)
+                  : null,
+            },
+          ]
+        : [],
+    });
+  } finally {
+    delete process.env.VITE_REGISTER_SW;
+  }
+}
+
+beforeAll(async () => {
+  await buildRelease(FIRST, false);
+  await buildRelease(SECOND, true);
+}, 120_000);
+
+/** The addresses of a release's files, as the worker keeps them. */
+function filesOf(outDir: string): string[] {
+  return readdirSync(outDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name !== 'service-worker.js')
+    .map((entry) => `/${relative(outDir, join(entry.parentPath, entry.name))}`)
+    .sort();
+}
+
+function mainScriptOf(outDir: string): string {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return /<script type="module"[^>]* src="([^"]+)"/.exec(html)![1];
+}
+
+/** The release a page runs, by its main script; undefined while it is being replaced. */
+const runningRelease = (page: Page) =>
+  page
+    .evaluate(() => document.querySelector('script[type=module]')?.getAttribute('src'))
+    .catch(() => undefined);
+
+/** Every entry of the cache with the type of what it holds. */
+const cacheEntries = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open('tavix-cache');
+    const entries = await Promise.all(
+      (await cache.keys()).map(async (request) => ({
+        path: new URL(request.url).pathname,
+        type: (await cache.match(request))?.headers.get('Content-Type') ?? '',
+      })),
+    );
+    return entries;
+  });
+
+/** The cache holds exactly the files of these releases, and HTML only under the start page. */
+async function expectCacheOf(page: Page, ...outDirs: string[]) {
+  const wanted = [...new Set(outDirs.flatMap(filesOf))].sort();
+  await expect
+    .poll(async () => [...new Set((await cacheEntries(page)).map((entry) => entry.path))].sort(), {
+      timeout: 10_000,
+    })
+    .toEqual(wanted);
+  for (const { path, type } of await cacheEntries(page)) {
+    expect(type.includes('text/html'), path).toBe(path.endsWith('.html'));
+  }
+}
+
+async function newPhone(): Promise<BrowserContext> {
+  return browser().newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+    userAgent: ANDROID_UA,
+  });
+}
+
+/** Opens the app and waits until its worker has stored the release and controls the page. */
+async function openInstalled(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url);
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 15_000,
+  });
+  return { page, errors, touch: new Touch(page, await context.newCDPSession(page)) };
+}
+
+/** Asks the host for a new worker now, as the browser does on its own at times. */
+const lookForRelease = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+  });
+
+const offer = (page: Page) => page.locator('.toast').filter({ hasText: OFFER });
+
+/** Leaves the tutorial and opens the content page from the side menu: two screens not yet loaded. */
+async function openContent(page: Page, touch: Touch) {
+  await touch.tap(page.locator('.tutorial-skip'));
+  await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
+  await openFromMenu(page, touch, 'Content');
+  await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('content');
+}
+
+const contentText = (page: Page) => currentRootPage(page).locator('.block').innerText();
+
+async function expectOfflineStart(context: BrowserContext, page: Page, release: string) {
+  await context.setOffline(true);
+  await page.goto(new URL('/content/', page.url()).href);
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  expect(await runningRelease(page)).toBe(mainScriptOf(release));
+  await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('content');
+  expect((await contentText(page)).includes(SECOND_TEXT)).toBe(release === SECOND);
+  await context.setOffline(false);
+}
+
+const HOSTS: [string, HostHabits][] = [
+  ['sends its files plainly', {}],
+  ['sends Vary: Origin', { headers: { Vary: 'Origin' } }],
+  ['answers unknown addresses with the start page', { startPageForUnknown: true }],
+];
+
+describe('releases of a worker-registering build', () => {
+  it.each(HOSTS)(
+    'on a host that %s: the open page keeps its release, Reload starts the new one, offline too',
+    needs('tutorial', 'welcome', 'content'),
+    async (_, habits) => {
+      const server = await serveFolder(FIRST, habits);
+      const context = await newPhone();
+      try {
+        const { page, touch, errors } = await openInstalled(context, server.url);
+        await expectCacheOf(page, FIRST);
+
+        server.swap(SECOND);
+        await lookForRelease(page);
+        await offer(page).waitFor({ timeout: 15_000 });
+        // The new release waits: the old page still loads its own screens, whole.
+        await openContent(page, touch);
+        expect(await contentText(page)).not.toContain(SECOND_TEXT);
+        expect(await runningRelease(page)).toBe(mainScriptOf(FIRST));
+        await expectCacheOf(page, FIRST, SECOND);
+
+        await touch.tap(offer(page).getByRole('button', { name: 'Reload' }));
+        await expect
+          .poll(() => runningRelease(page), { timeout: 15_000 })
+          .toBe(mainScriptOf(SECOND));
+        await page.locator('#splash').waitFor({ state: 'detached' });
+        await expect.poll(() => contentText(page)).toContain(SECOND_TEXT);
+        // Once no page of the first release is open, its files go.
+        await expectCacheOf(page, SECOND);
+        expect(errors).toEqual([]);
+
+        await expectOfflineStart(context, page, SECOND);
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    },
+  );
+
+  it(
+    'keeps the first release for another open page of it when one page takes the new one',
+    needs('tutorial', 'welcome', 'content'),
+    async () => {
+      const server = await serveFolder(FIRST);
+      const context = await newPhone();
+      try {
+        const first = await openInstalled(context, server.url);
+        const other = await openInstalled(context, server.url);
+        server.swap(SECOND);
+        await lookForRelease(first.page);
+        await offer(first.page).waitFor({ timeout: 15_000 });
+        await first.touch.tap(offer(first.page).getByRole('button', { name: 'Reload' }));
+        await expect
+          .poll(() => runningRelease(first.page), { timeout: 15_000 })
+          .toBe(mainScriptOf(SECOND));
+
+        await openContent(other.page, other.touch);
+        expect(await contentText(other.page)).not.toContain(SECOND_TEXT);
+        expect(other.errors).toEqual([]);
+
+        await other.page.close();
+        await first.page.reload();
+        await expectCacheOf(first.page, SECOND);
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    },
+  );
+
+  it(
+    'keeps the running release whole when a new one fails part-way, and takes the next',
+    needs('tutorial', 'welcome', 'content'),
+    async () => {
+      const server = await serveFolder(FIRST);
+      const context = await newPhone();
+      try {
+        const { page } = await openInstalled(context, server.url);
+        const changed = filesOf(SECOND).find(
+          (path) => path.startsWith('/build/ContentView-') && !filesOf(FIRST).includes(path),
+        );
+        server.swap(SECOND, { failing: changed });
+        const outcome = await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          await registration.update();
+          const worker = registration.installing;
+          if (!worker) return 'nothing installing';
+          return new Promise<string>((done) => {
+            const settle = () => {
+              if (worker.state === 'installed' || worker.state === 'redundant') done(worker.state);
+            };
+            worker.addEventListener('statechange', settle);
+            settle();
+            setTimeout(() => done(`still ${worker.state}`), 15_000);
+          });
+        });
+        expect(outcome).toBe('redundant');
+        expect(await offer(page).count()).toBe(0);
+        const kept = (await cacheEntries(page)).map((entry) => entry.path);
+        expect(filesOf(FIRST).filter((path) => !kept.includes(path))).toEqual([]);
+        await expectOfflineStart(context, page, FIRST);
+
+        // The host mended: the release arrives at the next look.
+        server.swap(SECOND, {});
+        await lookForRelease(page);
+        await offer(page).waitFor({ timeout: 15_000 });
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    },
+  );
+
+  it(
+    'answers page links with its start page, never storing a file opened in the tab as one',
+    needs('content'),
+    async () => {
+      const server = await serveFolder(FIRST, { startPageForUnknown: true });
+      const context = await newPhone();
+      try {
+        const { page } = await openInstalled(context, server.url);
+        for (const file of ['assets/img/tutorial-slide-1.png', 'manifest.json']) {
+          const response = await page.goto(new URL(file, server.url).href);
+          expect(response?.headers()['content-type']).not.toContain('text/html');
+        }
+        await context.setOffline(true);
+        for (const link of ['content', 'content/']) {
+          await page.goto(new URL(link, server.url).href);
+          await page.locator('#splash').waitFor({ state: 'detached' });
+          await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('content');
+        }
+        await expectCacheOf(page, FIRST);
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    },
+  );
+});
+
+describe('a screen whose code cannot load', () => {
+  it('offers the new release instead of doing nothing', needs('tutorial', 'welcome'), async () => {
+    const { page, touch } = await openApp(browser());
+    await page.route('**/build/WelcomeView-*.js', (route) => route.abort());
+    await touch.tap(page.locator('.tutorial-skip'));
+    await offer(page).waitFor({ timeout: 10_000 });
+    expect(await currentRootPage(page).getAttribute('data-name')).toBe('tutorial');
+
+    await page.unroute('**/build/WelcomeView-*.js');
+    await touch.tap(offer(page).getByRole('button', { name: 'Reload' }));
+    await page.waitForEvent('load');
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    await touch.tap(page.locator('.tutorial-skip'));
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
+  });
+});
