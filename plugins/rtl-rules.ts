@@ -60,7 +60,8 @@ interface Competitor {
 
 /** Splits the toolkit sheets an app loads, given in the order the app loads them. */
 export function splitByDirection(sheets: SheetCopies[]): DirectionSplit {
-  const trees = sheets.map(({ ltr, rtl }) => pair(blocks(ltr), blocks(rtl)));
+  const renamed = renameKeyframes(sheets);
+  const trees = renamed.map(({ ltr, rtl }) => pair(blocks(ltr), blocks(rtl)));
   const competitors: Competitor[] = [];
   const collect = (node: Node) => {
     node.children.forEach(collect);
@@ -76,6 +77,44 @@ export function splitByDirection(sheets: SheetCopies[]): DirectionSplit {
       .filter(Boolean)
       .join('\n'),
   };
+}
+
+const KEYFRAMES = /^@(?:-webkit-)?keyframes\s+([-\w]+)/;
+
+/**
+ * Of keyframes sharing a name, the last in the document wins, whatever its direction. So the
+ * right-to-left copies' differing keyframes take names of their own, and the animations that
+ * name them differ by direction, and so move with the other direction-bound declarations.
+ */
+function renameKeyframes(sheets: SheetCopies[]): SheetCopies[] {
+  const frames = (sheet: string) =>
+    new Map(
+      blocks(sheet)
+        .filter((block) => KEYFRAMES.test(block))
+        .map((block) => [KEYFRAMES.exec(block)![1], normal(block)]),
+    );
+  const ltrFrames = new Map(sheets.flatMap(({ ltr }) => [...frames(ltr)]));
+  const names = new Set(
+    sheets.flatMap(({ rtl }) =>
+      [...frames(rtl)]
+        .filter(([name, block]) => ltrFrames.has(name) && ltrFrames.get(name) !== block)
+        .map(([name]) => name),
+    ),
+  );
+  if (!names.size) return sheets;
+  const word = new RegExp(`(?<![-\\w])(${[...names].join('|')})(?![-\\w])`, 'g');
+  const rename = (text: string) => text.replace(word, '$1-rtl');
+  return sheets.map(({ ltr, rtl }) => ({
+    ltr,
+    rtl: rtl
+      .replace(/(@(?:-webkit-)?keyframes\s+)([-\w]+)/g, (all, at: string, name: string) =>
+        names.has(name) ? at + rename(name) : all,
+      )
+      .replace(
+        /(animation(?:-name)?\s*:)([^;}]*)/g,
+        (_all, property: string, value: string) => property + rename(value),
+      ),
+  }));
 }
 
 /**
@@ -169,7 +208,6 @@ function node(ltr: string | undefined, rtl: string | undefined): Node {
 function ltrPart({ head, ltr, children, properties }: Node): string {
   if (ltr === undefined) return '';
   if (GROUPS.test(head)) return `${head} {\n${children.map(ltrPart).join('\n')}\n}`;
-  // Keyframes keep their name: the right-to-left sheet's copy, read later, wins.
   if (head.startsWith('@')) return ltr;
   const decls = declarations(body(ltr));
   const moves = ([property]: Declaration) => properties.get(property)!.moves;
