@@ -209,14 +209,16 @@ function ltrPart({ head, ltr, children, properties }: Node): string {
   if (ltr === undefined) return '';
   if (GROUPS.test(head)) return `${head} {\n${children.map(ltrPart).join('\n')}\n}`;
   if (head.startsWith('@')) return ltr;
-  const decls = declarations(body(ltr));
   const moves = ([property]: Declaration) => properties.get(property)!.moves;
-  const staying = rule(
-    head,
-    decls.filter((decl) => !moves(decl)),
-  );
-  const leaving = rule(limitSelectors(head), decls.filter(moves));
-  return [staying, leaving].filter(Boolean).join('\n');
+  // Runs of staying and leaving declarations keep their order, so later ones still win.
+  const runs: Declaration[][] = [];
+  let last: boolean | undefined;
+  for (const decl of declarations(body(ltr))) {
+    if (moves(decl) !== last) runs.push([]);
+    runs[runs.length - 1].push(decl);
+    last = moves(decl);
+  }
+  return runs.map((run) => rule(moves(run[0]) ? limitSelectors(head) : head, run)).join('\n');
 }
 
 function rtlPart({ head, ltr, rtl, children, properties }: Node): string {

@@ -20,6 +20,8 @@ const CORE = 'framework7/css';
 export function toolkitRtl(sources = fileURLToPath(new URL('../src', import.meta.url))): Plugin {
   let sheets: string[] = [];
   let split: DirectionSplit | undefined;
+  /** On the dev server, the sheet's own address: it has no file to point at. */
+  let devAddress: string | undefined;
   const analysis = () =>
     (split ??= splitByDirection(
       sheets.map((sheet) => ({ ltr: readFileSync(sheet, 'utf8'), rtl: rtlCopy(sheet)! })),
@@ -27,11 +29,18 @@ export function toolkitRtl(sources = fileURLToPath(new URL('../src', import.meta
   return {
     name: 'tavix-toolkit-rtl',
     enforce: 'pre',
+    configResolved(config) {
+      devAddress =
+        config.command === 'serve'
+          ? `${config.base}@id/__x00__${RESOLVED_ID.slice(1)}?direct`
+          : undefined;
+    },
     buildStart() {
       sheets = sheetsImportedBy(sources);
       split = undefined;
     },
-    // Asked for by address (`?url`), the sheet comes through the bundler's own CSS steps.
+    // Asked for by address (`?url`), the built sheet comes through the bundler's own CSS steps;
+    // the dev server serves it as CSS at its module address.
     resolveId(id) {
       const [name, query] = id.split('?');
       if (name !== RTL_ID && name !== RESOLVED_ID) return undefined;
@@ -39,7 +48,9 @@ export function toolkitRtl(sources = fileURLToPath(new URL('../src', import.meta
     },
     load(id) {
       const [name, query] = id.split('?');
-      return name === RESOLVED_ID && query !== 'url' ? analysis().rtl : undefined;
+      if (name !== RESOLVED_ID) return undefined;
+      if (query !== 'url') return analysis().rtl;
+      return devAddress && `export default ${JSON.stringify(devAddress)};`;
     },
     transform(_code, id) {
       const index = sheets.indexOf(id.split('?')[0]);

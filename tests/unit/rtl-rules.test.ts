@@ -28,6 +28,13 @@ describe('splitting the toolkit sheets by direction', () => {
     expect(ltr).toContain('.x .b { margin: 0; }');
   });
 
+  it('keeps the order of declarations within a rule, moved or not', () => {
+    const { ltr, rtl } = split('.a { left: 4px; inset: 0 }', '.a { left: 8px; inset: 0 }');
+    // `inset` still wins over the `left` before it, in both directions.
+    expect(ltr).toBe(`.a${LTR_ONLY} { left: 4px; } .a { inset: 0; }`);
+    expect(rtl).toBe('.a { left: 8px; }');
+  });
+
   it('gives mirrored keyframes a name of their own, as the animations naming them', () => {
     const { ltr, rtl } = split(
       '@keyframes slide { from { transform: translateX(9px) } } .a { animation: slide 1s }',
