@@ -191,3 +191,25 @@ describe.each(LOOKS)('right to left in the %s look', (_look, userAgent) => {
     },
   );
 });
+
+describe('right to left in the iOS look', () => {
+  it(
+    'goes back by a swipe from the right edge, where the back button sits',
+    needs('list-master', 'item-detail'),
+    async () => {
+      const app = await openApp(browser(), 'list-master', { locale: 'ar', userAgent: IPHONE_UA });
+      const rows = currentRootPage(app.page).locator('.item-list li');
+      await app.touch.tap(rows.first().locator('.item-title'));
+      await expect
+        .poll(() => currentRootPage(app.page).getAttribute('data-name'))
+        .toBe('item-detail');
+      await app.page.locator('.view-main > .page-previous').waitFor({ state: 'attached' });
+      await rightEdgeSwipe(app);
+      await expect
+        .poll(() => currentRootPage(app.page).getAttribute('data-name'))
+        .toBe('list-master');
+      expect(await app.page.locator('.panel-app.panel-in').count()).toBe(0);
+      expect(app.errors).toEqual([]);
+    },
+  );
+});
