@@ -17,10 +17,28 @@ const LOOKS = [
   ['Material', ANDROID_UA],
   ['iOS', IPHONE_UA],
 ] as const;
-/** A phone with a camera cut-out and a home indicator, held both ways. */
-const HOLDS: [string, AppOptions['viewport'], SafeArea][] = [
-  ['portrait', { width: 390, height: 844 }, { top: 59, right: 0, bottom: 34, left: 0 }],
-  ['landscape', { width: 844, height: 390 }, { top: 0, right: 59, bottom: 21, left: 59 }],
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+/**
+ * A phone with a camera cut-out and a home indicator, held both ways; right to left, also with
+ * the cut-out at one side only, so that a start and an end mixed up would show.
+ */
+const HOLDS: [string, AppOptions['viewport'], SafeArea, string][] = [
+  ['portrait', PORTRAIT, { top: 59, right: 0, bottom: 34, left: 0 }, 'en-US'],
+  ['landscape', LANDSCAPE, { top: 0, right: 59, bottom: 21, left: 59 }, 'en-US'],
+  ['portrait in Arabic', PORTRAIT, { top: 59, right: 0, bottom: 34, left: 0 }, 'ar'],
+  [
+    'landscape in Arabic, cut-out left',
+    LANDSCAPE,
+    { top: 0, right: 0, bottom: 21, left: 59 },
+    'ar',
+  ],
+  [
+    'landscape in Arabic, cut-out right',
+    LANDSCAPE,
+    { top: 0, right: 59, bottom: 21, left: 0 },
+    'ar',
+  ],
 ];
 
 /**
@@ -89,21 +107,18 @@ function controlsUnderInsets(insets: SafeArea) {
 }
 
 describe.each(LOOKS)('safe areas in the %s look', (_look, userAgent) => {
-  describe.each(HOLDS)('held in %s', (_hold, viewport, safeArea) => {
+  describe.each(HOLDS)('held in %s', (_hold, viewport, safeArea, locale) => {
     it.each(PAGE_LINKS.map((link) => link.segment))(
       'keeps every control of %s clear of the notch, corners and home indicator',
       async (screen) => {
-        const app = await openScreen(browser(), screen, { userAgent, viewport, safeArea });
+        const app = await openScreen(browser(), screen, { userAgent, viewport, safeArea, locale });
         await app.page.waitForTimeout(600);
         expect(await app.page.evaluate(controlsUnderInsets, safeArea)).toEqual([]);
         expect(app.errors).toEqual([]);
       },
     );
 
-    it.each([
-      ['English', 'en-US'],
-      ['Arabic', 'ar'],
-    ])('keeps the side menu clear of them in %s', needs('content'), async (_language, locale) => {
+    it('keeps the side menu clear of them', needs('content'), async () => {
       const options = { userAgent, viewport, safeArea, locale };
       const app = await openScreen(browser(), 'content', options);
       const { width, height } = viewport!;
