@@ -1,22 +1,25 @@
 /**
- * Screenshots of every screen in both looks and in dark mode, for the README: serves the built
- * app (`npm run build` first) and opens each screen at its link on a phone-sized page.
- * A few light Material ones also go to the app's files, for the install sheet of the web manifest.
+ * Screenshots of every screen in both looks, in dark mode and, right to left, in Arabic, for the
+ * README: serves the built app (`npm run build` first) and opens each screen at its link on a
+ * phone-sized page. A few light Material ones also go to the app's files, for the install sheet
+ * of the web manifest.
  */
 import { mkdirSync } from 'node:fs';
 import { preview } from 'vite';
 import { launchChromium } from './chromium';
 import { PAGE_LINKS } from '../src/shell/pages';
 
-const LOOKS = {
-  md: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-};
-// Each look in the light scheme, and the Material look once more in the dark one.
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+// One row of the gallery each, by file name suffix: each look in the light scheme, the Material
+// look once more in the dark one, and in Arabic.
 const SHOTS = [
-  { name: 'md', userAgent: LOOKS.md, colorScheme: 'light' },
-  { name: 'ios', userAgent: LOOKS.ios, colorScheme: 'light' },
-  { name: 'dark', userAgent: LOOKS.md, colorScheme: 'dark' },
+  { name: 'md', userAgent: ANDROID, colorScheme: 'light', locale: 'en-US' },
+  { name: 'ios', userAgent: IPHONE, colorScheme: 'light', locale: 'en-US' },
+  { name: 'dark', userAgent: ANDROID, colorScheme: 'dark', locale: 'en-US' },
+  { name: 'ar', userAgent: ANDROID, colorScheme: 'light', locale: 'ar' },
 ] as const;
 // Every screen of the page table, by its link.
 const SCREENS = PAGE_LINKS.map((link) => link.segment);
@@ -33,13 +36,14 @@ const browser = await launchChromium();
 mkdirSync(OUT, { recursive: true });
 mkdirSync(INSTALL_OUT, { recursive: true });
 try {
-  for (const { name, userAgent, colorScheme } of SHOTS) {
+  for (const { name, userAgent, colorScheme, locale } of SHOTS) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
       userAgent,
       colorScheme,
+      locale,
       deviceScaleFactor: 1,
     });
     const page = await context.newPage();

@@ -3,13 +3,24 @@ import './polyfills';
 import 'framework7/css';
 import 'virtual:toolkit-colors.css';
 import './theme.css';
+import { bareCode, browserLanguage } from './platform/device-language';
+import { directionOf } from './platform/document-language';
+import { chooseLanguage } from './shell/app-root';
 import { START_PAGE } from './shell/pages';
 import { loadPage, pageForPath } from './shell/registry';
+import { rtlStyles } from './shell/rtl-styles';
 
 // A link opens its page alone; otherwise the stack starts at the first page. That page's
-// code is fetched together with the app's, not after it.
+// code is fetched together with the app's, not after it; so are the mirrored styles that a
+// right-to-left language will need before anything is drawn.
 const firstPage = pageForPath(location.pathname, import.meta.env.BASE_URL) ?? START_PAGE;
-Promise.all([import('./shell/launch'), loadPage(firstPage)])
+const deviceTag = browserLanguage().cultureTag();
+const language = chooseLanguage(bareCode(deviceTag), () => deviceTag) ?? 'en';
+Promise.all([
+  import('./shell/launch'),
+  loadPage(firstPage),
+  directionOf(language) === 'rtl' ? rtlStyles() : undefined,
+])
   .then(([shell]) => shell.launch(firstPage))
   .catch((error: unknown) => {
     document.getElementById('splash')?.classList.add('failed');

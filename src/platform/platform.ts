@@ -4,7 +4,7 @@ export type TextDirection = 'ltr' | 'rtl';
 export interface Platform {
   /** Settles once the page and the toolkit are ready; listeners always run later. */
   ready(): Promise<void>;
-  /** The start page's text direction. */
+  /** The document's text direction, which follows the language chosen before any page. */
   dir(): TextDirection;
   /** The device family that per-platform content is matched against. */
   name(): PlatformName;

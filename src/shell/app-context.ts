@@ -1,4 +1,5 @@
 import { browserLanguage } from '../platform/device-language';
+import { webDocumentLanguage } from '../platform/document-language';
 import { consoleLog } from '../platform/log';
 import { f7MessageBox } from '../platform/message-box';
 import { webPlatform } from '../platform/platform';
@@ -7,13 +8,14 @@ import { f7Menu } from './menu-control';
 import { ModalOutlet } from './modals.svelte';
 import type { PageName, PageView } from './pages';
 import { loadPage } from './registry';
+import { rtlStyles } from './rtl-styles';
 import { lazyComponent, toolkit } from './toolkit';
 import { I18nTranslate } from './translate.svelte';
 import { ToolkitSettings } from './toolkit-settings.svelte';
 
 /** The app-wide collaborators that pages are handed; one of each. */
 export const platform = webPlatform();
-export const translate = new I18nTranslate(browserLanguage());
+export const translate = new I18nTranslate(browserLanguage(), webDocumentLanguage(rtlStyles));
 export const toolkitSettings = new ToolkitSettings();
 export const modals = new ModalOutlet(loadModalPage);
 export const menu = f7Menu(toolkit, '.panel-app', '.panel-app-end');

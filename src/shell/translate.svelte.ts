@@ -2,6 +2,7 @@ import i18next, { type i18n } from 'i18next';
 import HttpBackend from 'i18next-http-backend';
 import type { DeviceLanguage } from '../platform/device-language';
 import { bareCode } from '../platform/device-language';
+import type { DocumentLanguage } from '../platform/document-language';
 // Types only: the texts themselves are fetched at run time, never bundled.
 import type defaultTexts from '../../public/assets/i18n/en.json';
 
@@ -21,7 +22,10 @@ export interface TranslationService {
   get<K extends TranslationKey>(keys: readonly K[]): Promise<Texts<K>>;
 }
 
-/** Translation over i18next, reading `./assets/i18n/<code>.json`. */
+/**
+ * Translation over i18next, reading `./assets/i18n/<code>.json`. The document shows the active
+ * language from the moment it is chosen, before its texts arrive.
+ */
 export class I18nTranslate implements TranslationService {
   private readonly i18n: i18n = i18next.createInstance();
   private pending: Promise<unknown> = Promise.resolve();
@@ -30,6 +34,7 @@ export class I18nTranslate implements TranslationService {
 
   constructor(
     private readonly device: DeviceLanguage,
+    private readonly shown: DocumentLanguage,
     loadPath = './assets/i18n/{{lng}}.json',
   ) {
     this.i18n.use(HttpBackend);
@@ -53,10 +58,12 @@ export class I18nTranslate implements TranslationService {
   private settled = $state(false);
 
   setDefaultLang(code: string): void {
+    this.shown.show(code);
     this.track(this.i18n.init({ ...this.options, lng: code, fallbackLng: code }));
   }
 
   use(code: string): void {
+    this.shown.show(code);
     this.track(this.pending.then(() => this.i18n.changeLanguage(code)));
   }
 

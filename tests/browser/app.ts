@@ -42,6 +42,15 @@ export interface AppOptions {
   /** Another server than the built app's, such as the dev server. */
   baseUrl?: string;
   colorScheme?: 'light' | 'dark';
+  /** Insets the browser reports as the screen's safe area, as on a phone with a notch. */
+  safeArea?: SafeArea;
+}
+
+export interface SafeArea {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
 }
 
 export interface AppPage {
@@ -84,6 +93,9 @@ export async function openApp(
     colorScheme: options.colorScheme,
   });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (options.safeArea)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: options.safeArea });
   const errors: string[] = [];
   const logs: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -93,7 +105,7 @@ export async function openApp(
   });
   await page.goto(new URL(path, options.baseUrl ?? inject('baseUrl')).href);
   await page.locator('#splash').waitFor({ state: 'detached' });
-  return { page, context, errors, logs, touch: new Touch(page, await context.newCDPSession(page)) };
+  return { page, context, errors, logs, touch: new Touch(page, cdp) };
 }
 
 /** Opens a screen at its link; the create screen, a modal one, opens from the list. */

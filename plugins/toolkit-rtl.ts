@@ -1,0 +1,85 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { splitByDirection, type DirectionSplit } from './rtl-rules.ts';
+
+const RTL_ID = 'virtual:toolkit-rtl.css';
+/** Also names the built file: `build/_toolkit-rtl-<hash>.css`. */
+const RESOLVED_ID = '\0toolkit-rtl.css';
+const TOOLKIT = dirname(fileURLToPath(import.meta.resolve('framework7/lite')));
+/** How the app names the toolkit's style sheets: `framework7/css`, `framework7/components/x/css`. */
+const SHEET_IMPORT = /['"](framework7\/(?:components\/[a-z-]+\/)?css)['"]/g;
+const CORE = 'framework7/css';
+
+/**
+ * Right to left with the toolkit's own mirrored rules, fetched by right-to-left documents only:
+ * each toolkit sheet the app imports keeps its direction-bound declarations for left-to-right
+ * documents, and `virtual:toolkit-rtl.css` holds their right-to-left versions for all of them.
+ */
+export function toolkitRtl(sources = fileURLToPath(new URL('../src', import.meta.url))): Plugin {
+  let sheets: string[] = [];
+  let split: DirectionSplit | undefined;
+  /** On the dev server, the sheet's own address: it has no file to point at. */
+  let devAddress: string | undefined;
+  const analysis = () =>
+    (split ??= splitByDirection(
+      sheets.map((sheet) => ({ ltr: readFileSync(sheet, 'utf8'), rtl: rtlCopy(sheet)! })),
+    ));
+  return {
+    name: 'tavix-toolkit-rtl',
+    enforce: 'pre',
+    configResolved(config) {
+      devAddress =
+        config.command === 'serve'
+          ? `${config.base}@id/__x00__${RESOLVED_ID.slice(1)}?direct`
+          : undefined;
+    },
+    buildStart() {
+      sheets = sheetsImportedBy(sources);
+      split = undefined;
+    },
+    // Asked for by address (`?url`), the built sheet comes through the bundler's own CSS steps;
+    // the dev server serves it as CSS at its module address.
+    resolveId(id) {
+      const [name, query] = id.split('?');
+      if (name !== RTL_ID && name !== RESOLVED_ID) return undefined;
+      return query ? `${RESOLVED_ID}?${query}` : RESOLVED_ID;
+    },
+    load(id) {
+      const [name, query] = id.split('?');
+      if (name !== RESOLVED_ID) return undefined;
+      if (query !== 'url') return analysis().rtl;
+      return devAddress && `export default ${JSON.stringify(devAddress)};`;
+    },
+    transform(_code, id) {
+      const index = sheets.indexOf(id.split('?')[0]);
+      return index < 0 ? undefined : { code: analysis().ltr[index], map: null };
+    },
+  };
+}
+
+/** The right-to-left copy of a toolkit sheet, when it has one that differs. */
+function rtlCopy(sheet: string): string | undefined {
+  const copy = sheet.replace(/\.css$/, '-rtl.css');
+  if (!existsSync(copy)) return undefined;
+  const text = readFileSync(copy, 'utf8');
+  return text === readFileSync(sheet, 'utf8') ? undefined : text;
+}
+
+/**
+ * The toolkit's sheets with right-to-left copies that the app's code imports, in the order
+ * they come into a document: the core with the start page, the components after it.
+ */
+function sheetsImportedBy(sources: string): string[] {
+  const names = new Set<string>();
+  for (const entry of readdirSync(sources, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(ts|svelte)$/.test(entry.name)) continue;
+    const code = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+    for (const [, name] of code.matchAll(SHEET_IMPORT)) names.add(name);
+  }
+  return [...names]
+    .sort((a, b) => Number(b === CORE) - Number(a === CORE) || a.localeCompare(b))
+    .map((name) => fileURLToPath(import.meta.resolve(name)))
+    .filter((sheet) => sheet.startsWith(TOOLKIT) && rtlCopy(sheet) !== undefined);
+}
