@@ -2,8 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { OutputChunk, RollupOutput } from 'rollup';
-import { build } from 'vite';
+import { build, type Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { trimMismatches } from '../../../plugins/toolkit-trim';
 
@@ -63,14 +62,14 @@ describe('toolkit trims', () => {
     const output = (await build({
       logLevel: 'silent',
       build: { write: false, outDir: join(scratch, 'dist'), emptyOutDir: false },
-    })) as RollupOutput | RollupOutput[];
+    })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
     const chunks = [output]
       .flat()
       .flatMap((each) => each.output)
-      .filter((item): item is OutputChunk => item.type === 'chunk');
+      .filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
     const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-    const startUp = new Set<OutputChunk>();
-    const visit = (chunk: OutputChunk | undefined) => {
+    const startUp = new Set<Rolldown.OutputChunk>();
+    const visit = (chunk: Rolldown.OutputChunk | undefined) => {
       if (!chunk || startUp.has(chunk)) return;
       startUp.add(chunk);
       chunk.imports.forEach((name) => visit(byName.get(name)));
