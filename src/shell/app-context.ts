@@ -19,6 +19,8 @@ export const translate = new I18nTranslate(browserLanguage(), webDocumentLanguag
 export const toolkitSettings = new ToolkitSettings();
 export const modals = new ModalOutlet(loadModalPage);
 export const menu = f7Menu(toolkit, '.panel-app', '.panel-app-end');
+/** A side menu of a page's own, as the menu sample has. */
+export const panelMenu = (selector: string) => f7Menu(toolkit, selector);
 // Toasts, dialogs and popups all build on the toolkit's modal component.
 const modalBase = lazyComponent(() => Promise.all([import('framework7/components/modal')]));
 export const toasts = f7Toasts(

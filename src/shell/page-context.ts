@@ -1,5 +1,4 @@
 import { getContext, setContext } from 'svelte';
-import { modals } from './app-context';
 import {
   paramReader,
   type Nav,
@@ -8,7 +7,7 @@ import {
   type ViewHandle,
 } from './navigation';
 import type { PageName, ParamsOf, ResultOf } from './pages';
-import { routerNav, type RouterLike } from './router-nav';
+import { routerNav, type ModalOpener, type RouterLike } from './router-nav';
 
 /** What the toolkit hands a page's view, plus what the navigation adds. */
 export interface PageProps {
@@ -28,6 +27,22 @@ export interface PageContext<N extends PageName> {
 }
 
 const MODAL_KEY = Symbol('modal');
+const MODAL_OPENER_KEY = Symbol('modal-opener');
+
+/** Called by the app's root view: every stack below it opens modal screens through this. */
+export function provideModalOpener(opener: ModalOpener): void {
+  setContext(MODAL_OPENER_KEY, opener);
+}
+
+/**
+ * Gives the navigation contract over a stack's router, for a view being made now: it reads
+ * the modal opener that the app root provides.
+ */
+export function stackNavs(): (router: RouterLike) => Nav {
+  const opener = getContext<ModalOpener | undefined>(MODAL_OPENER_KEY);
+  if (!opener) throw new Error('No modal opener: the app root provides it');
+  return (router) => routerNav(router, opener);
+}
 
 /** Called by a modal screen's view: pages inside it dismiss through this handle. */
 export function provideModalHandle(handle: ViewHandle): void {
@@ -39,9 +54,8 @@ export function provideModalHandle(handle: ViewHandle): void {
  * that reads parameters names its page, as the registry links them.
  */
 export function pageContext<N extends PageName = PageName>(props: PageProps): PageContext<N> {
-  const nav = routerNav(props.f7router, modals);
   return {
-    nav,
+    nav: stackNavs()(props.f7router),
     params: paramReader(props.navParams),
     modal: getContext<ViewHandle<ResultOf<N>> | undefined>(MODAL_KEY),
     hasBack: props.pushed === true,
