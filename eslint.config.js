@@ -3,6 +3,17 @@ import svelte from 'eslint-plugin-svelte';
 import globals from 'globals';
 import ts from 'typescript-eslint';
 
+/** A folder whose files may not import the modules named by `patterns`. */
+function layer(files, message, patterns, regex) {
+  const rule = { group: patterns, message };
+  return {
+    files: [files],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: regex ? [rule, { regex, message }] : [rule] }],
+    },
+  };
+}
+
 export default ts.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', '.tmp/', 'scripts/_*'] },
   js.configs.recommended,
@@ -22,6 +33,25 @@ export default ts.config(
       'svelte/no-at-html-tags': 'off',
     },
   },
+  // Layers (ARCHITECTURE.md): each imports only what lies beneath it.
+  layer(
+    'src/pages/**',
+    'Pages reach the toolkit, the router and the page loader through the shell.',
+    ['**/shell/toolkit/*', '**/navigation/router-nav', '**/navigation/page-loader'],
+    // The toolkit's code; its style sheets and Svelte components are the pages' to use.
+    '^framework7(/lite|/components/[^/]+)?$',
+  ),
+  layer('src/services/**', 'Services know neither the shell nor the screens.', [
+    '**/shell/**',
+    '**/pages/**',
+  ]),
+  layer('src/platform/**', 'Platform adapters know no screen.', ['**/pages/**']),
+  layer(
+    'src/shell/{navigation,toolkit,localization}/**',
+    'Navigation, the toolkit adapter and localization lie beneath the app, its views and the screens.',
+    ['**/shell/app/*', '**/shell/ui/*', '**/pages/**'],
+  ),
+  layer('src/shell/ui/**', 'Shared view parts know no screen.', ['**/pages/**']),
   {
     // Roads act as a finger does: through `touch`, which taps only what is on screen and on top.
     files: ['tests/browser/**/*.ts'],

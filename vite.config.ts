@@ -52,7 +52,7 @@ export default defineConfig(({ mode }) => {
 type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null;
 
 /** The shell, which the start script fetches together with the first page. */
-const SHELL = '/src/shell/launch.ts';
+const SHELL = '/src/shell/app/launch.ts';
 
 /**
  * The start-up code: the start script (main), polyfills, and the libraries (vendor) of the start

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { DEFAULT_API_URL } from '../src/shell/api-default.ts';
+import { DEFAULT_API_URL } from '../src/shell/app/api-default.ts';
 
 /**
  * Stops any build whose `VITE_API_URL` the app could not use, and lets the start page's

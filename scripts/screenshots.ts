@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import { preview } from 'vite';
 import { launchChromium } from './chromium';
-import { PAGE_LINKS } from '../src/shell/pages';
+import { PAGE_LINKS } from '../src/shell/navigation/pages';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';

@@ -5,10 +5,10 @@ import 'virtual:toolkit-colors.css';
 import './theme.css';
 import { bareCode, browserLanguage } from './platform/device-language';
 import { directionOf } from './platform/document-language';
-import { chooseLanguage } from './shell/app-root';
-import { START_PAGE } from './shell/pages';
-import { loadPage, pageForPath } from './shell/registry';
-import { rtlStyles } from './shell/rtl-styles';
+import { chooseLanguage } from './shell/app/app-root';
+import { START_PAGE } from './shell/navigation/pages';
+import { loadPage, pageForPath } from './shell/navigation/page-loader';
+import { rtlStyles } from './shell/toolkit/rtl-styles';
 
 // A link opens its page alone; otherwise the stack starts at the first page. That page's
 // code is fetched together with the app's, not after it; so are the mirrored styles that a
@@ -17,7 +17,7 @@ const firstPage = pageForPath(location.pathname, import.meta.env.BASE_URL) ?? ST
 const deviceTag = browserLanguage().cultureTag();
 const language = chooseLanguage(bareCode(deviceTag), () => deviceTag) ?? 'en';
 Promise.all([
-  import('./shell/launch'),
+  import('./shell/app/launch'),
   loadPage(firstPage),
   directionOf(language) === 'rtl' ? rtlStyles() : undefined,
 ])

@@ -1,6 +1,6 @@
 import { flushSync } from 'svelte';
 // The app's own shared catalogue: this build bundles the app, so the instance is the same.
-import { itemCatalog } from '../../src/shell/services';
+import { itemCatalog } from '../../src/shell/app/instances';
 import { makeItems } from './records';
 import '../../src/main';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IPHONE_UA, openScreen, useBrowser } from './app';
 import { seriousViolations } from './axe';
-import { PAGE_LINKS } from '../../src/shell/pages';
+import { PAGE_LINKS } from '../../src/shell/navigation/pages';
 
 const browser = useBrowser();
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { HOME_PAGE } from '../../src/shell/pages';
+import { HOME_PAGE } from '../../src/shell/navigation/pages';
 import {
   ANDROID_UA,
   IPHONE_UA,

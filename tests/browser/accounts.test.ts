@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOME_PAGE } from '../../src/shell/pages';
+import { HOME_PAGE } from '../../src/shell/navigation/pages';
 import { currentRootPage, needs, openApp, segmentOf, useBrowser } from './app';
 
 const browser = useBrowser();

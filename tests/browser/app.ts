@@ -8,7 +8,7 @@ import {
 } from 'playwright-core';
 import { afterAll, beforeAll, inject, type TestOptions } from 'vitest';
 import { launchChromium } from '../../scripts/chromium';
-import { PAGE_LINKS, type PageName } from '../../src/shell/pages';
+import { PAGE_LINKS, type PageName } from '../../src/shell/navigation/pages';
 
 /**
  * Declares the screens a road goes through, by segment: `it('…', needs('login'), …)`.

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { IPHONE_UA, needs, openScreen, useBrowser } from './app';
 import { seriousViolations } from './axe';
-import { PAGE_LINKS } from '../../src/shell/pages';
+import { PAGE_LINKS } from '../../src/shell/navigation/pages';
 
 const browser = useBrowser();
 

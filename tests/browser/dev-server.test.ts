@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HOME_PAGE, START_PAGE } from '../../src/shell/pages';
+import { HOME_PAGE, START_PAGE } from '../../src/shell/navigation/pages';
 import { currentRootPage, needs, openApp, openFromMenu, segmentOf, useBrowser } from './app';
 import { FIRST_LOAD_MS, startDevServer, type DevServer } from './dev-server';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromiumProfile } from '../../scripts/chromium';
-import { PAGE_LINKS } from '../../src/shell/pages';
+import { PAGE_LINKS } from '../../src/shell/navigation/pages';
 import { ANDROID_UA } from './app';
 
 interface ManifestImage {

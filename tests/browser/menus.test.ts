@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { APP_MENU } from '../../src/shell/menu-entries';
+import { APP_MENU } from '../../src/shell/app/menu-entries';
 import {
   currentRootPage,
   IPHONE_UA,

@@ -1,6 +1,6 @@
 import { describe, inject, it } from 'vitest';
-import { APP_MENU } from '../../src/shell/menu-entries';
-import { PAGE_LINKS } from '../../src/shell/pages';
+import { APP_MENU } from '../../src/shell/app/menu-entries';
+import { PAGE_LINKS } from '../../src/shell/navigation/pages';
 import { IPHONE_UA, openApp, segmentOf, useBrowser } from './app';
 import { FIRST_LOAD_MS, startDevServer } from './dev-server';
 import { RandomWalk, random } from './random-walk';

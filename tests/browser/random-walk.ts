@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import type { MenuEntry } from '../../src/shell/menu-entries';
+import type { MenuEntry } from '../../src/shell/app/menu-entries';
 import { currentRootPage, segmentOf, type AppPage } from './app';
 
 /** A small seeded generator, so that a failing run can be repeated. */

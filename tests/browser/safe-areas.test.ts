@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_LINKS } from '../../src/shell/pages';
+import { PAGE_LINKS } from '../../src/shell/navigation/pages';
 import {
   ANDROID_UA,
   IPHONE_UA,

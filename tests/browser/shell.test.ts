@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { APP_MENU } from '../../src/shell/menu-entries';
-import { HOME_PAGE } from '../../src/shell/pages';
+import { APP_MENU } from '../../src/shell/app/menu-entries';
+import { HOME_PAGE } from '../../src/shell/navigation/pages';
 import {
   currentRootPage,
   IPHONE_UA,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { PAGE_LINKS } from '../../src/shell/pages';
+import { PAGE_LINKS } from '../../src/shell/navigation/pages';
 import { needs } from './app';
 import { WebKitApp } from './webkit-app';
 import { WebKitDriver } from './webkit';

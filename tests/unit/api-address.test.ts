@@ -1,7 +1,7 @@
 import { resolveConfig } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiOrigin, apiUrlProblem } from '../../plugins/api-address';
-import { DEFAULT_API_URL } from '../../src/shell/api-default';
+import { DEFAULT_API_URL } from '../../src/shell/app/api-default';
 
 describe('the REST base address of a build', () => {
   it.each([

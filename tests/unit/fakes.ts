@@ -12,14 +12,14 @@ import type {
   NavParams,
   SetRootOptions,
   ViewHandle,
-} from '../../src/shell/navigation';
-import type { PageName, ResultOf } from '../../src/shell/pages';
+} from '../../src/shell/navigation/navigation';
+import type { PageName, ResultOf } from '../../src/shell/navigation/pages';
 import {
   textsOf,
   type TranslationKey,
   type TranslationService,
   type Texts,
-} from '../../src/shell/translate.svelte';
+} from '../../src/shell/localization/translate.svelte';
 
 /** Lets every pending promise callback and zero-delay timer run. */
 export function settle(): Promise<void> {

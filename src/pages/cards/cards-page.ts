@@ -1,4 +1,4 @@
-import type { Nav } from '../../shell/navigation';
+import type { Nav } from '../../shell/navigation/navigation';
 
 export interface CardItem {
   user: { avatar: string; name: string };

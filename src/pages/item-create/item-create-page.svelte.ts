@@ -2,12 +2,12 @@ import { CaptureCancelled, type Camera } from '../../platform/camera';
 import type { MessageBox } from '../../platform/message-box';
 import { NotAPicture, type PictureScaler } from '../../platform/picture';
 import type { Toasts } from '../../platform/toasts';
-import type { Lifecycle } from '../../shell/lifecycle';
-import type { ViewHandle } from '../../shell/navigation';
-import type { TranslationService } from '../../shell/translate.svelte';
+import type { Lifecycle } from '../../shell/navigation/lifecycle';
+import type { ViewHandle } from '../../shell/navigation/navigation';
+import type { TranslationService } from '../../shell/localization/translate.svelte';
 import type { Item } from '../../services/item-catalog';
 
-declare module '../../shell/pages' {
+declare module '../../shell/navigation/pages' {
   interface ModalResults {
     /** The new record, or none when the person cancelled. */
     ItemCreatePage: Item;

@@ -1,4 +1,4 @@
-import type { Nav, ViewHandle } from '../../shell/navigation';
+import type { Nav, ViewHandle } from '../../shell/navigation/navigation';
 import type { Item, ItemCatalog } from '../../services/item-catalog';
 
 /**

@@ -1,8 +1,8 @@
-import type { NavParamReader } from '../../shell/navigation';
-import type { ParamsOf } from '../../shell/pages';
+import type { NavParamReader } from '../../shell/navigation/navigation';
+import type { ParamsOf } from '../../shell/navigation/pages';
 import type { Item, ItemCatalog } from '../../services/item-catalog';
 
-declare module '../../shell/pages' {
+declare module '../../shell/navigation/pages' {
   interface PageParams {
     ItemDetailPage: { item: Item };
   }

@@ -1,10 +1,10 @@
-import type { Lifecycle } from '../../shell/lifecycle';
-import type { Nav, NavParamReader } from '../../shell/navigation';
-import type { ParamsOf } from '../../shell/pages';
+import type { Lifecycle } from '../../shell/navigation/lifecycle';
+import type { Nav, NavParamReader } from '../../shell/navigation/navigation';
+import type { ParamsOf } from '../../shell/navigation/pages';
 import type { Item, ItemCatalog } from '../../services/item-catalog';
 import type { LiveList } from '../../services/live-list.svelte';
 
-declare module '../../shell/pages' {
+declare module '../../shell/navigation/pages' {
   interface PageParams {
     /** The record just added by a create screen that was opened by itself. */
     ListMasterPage: { added?: Item };

@@ -1,8 +1,8 @@
 import type { Log } from '../../platform/log';
-import type { Lifecycle } from '../../shell/lifecycle';
-import type { MenuEntry } from '../../shell/menu-entries';
-import type { Nav } from '../../shell/navigation';
-import type { PageName } from '../../shell/pages';
+import type { Lifecycle } from '../../shell/navigation/lifecycle';
+import type { MenuEntry } from '../../shell/app/menu-entries';
+import type { Nav } from '../../shell/navigation/navigation';
+import type { PageName } from '../../shell/navigation/pages';
 
 /** A page with a side menu and a navigation host of its own. */
 export class MenuPage implements Lifecycle {

@@ -1,4 +1,4 @@
-import type { Nav } from '../../shell/navigation';
+import type { Nav } from '../../shell/navigation/navigation';
 import type { Item, ItemCatalog } from '../../services/item-catalog';
 
 /** The parts of the search bar's change event that the screen reads. */

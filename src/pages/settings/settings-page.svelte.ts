@@ -1,16 +1,20 @@
 import type { Toasts } from '../../platform/toasts';
-import type { FormBuilder, FormGroup } from '../../shell/forms.svelte';
-import type { Lifecycle } from '../../shell/lifecycle';
-import type { Nav, NavParamReader } from '../../shell/navigation';
-import type { PageName, ParamsOf } from '../../shell/pages';
-import type { Texts, TranslationKey, TranslationService } from '../../shell/translate.svelte';
+import type { FormBuilder, FormGroup } from './forms.svelte';
+import type { Lifecycle } from '../../shell/navigation/lifecycle';
+import type { Nav, NavParamReader } from '../../shell/navigation/navigation';
+import type { PageName, ParamsOf } from '../../shell/navigation/pages';
+import type {
+  Texts,
+  TranslationKey,
+  TranslationService,
+} from '../../shell/localization/translate.svelte';
 import type { SettingKey, SettingsValues } from '../../services/settings-schema';
 import type { SettingsStore } from '../../services/settings-store';
 
 export type SettingsMode = 'main' | 'profile';
 export type SettingsForm = FormGroup<Partial<SettingsValues>>;
 
-declare module '../../shell/pages' {
+declare module '../../shell/navigation/pages' {
   interface PageParams {
     SettingsPage: { page?: SettingsMode; pageTitleKey?: TranslationKey };
   }

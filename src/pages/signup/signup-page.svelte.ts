@@ -1,5 +1,5 @@
-import { AccountFormPage } from '../../shell/account-form-page.svelte';
-import type { TranslationKey } from '../../shell/translate.svelte';
+import { AccountFormPage } from '../../shell/ui/account-form-page.svelte';
+import type { TranslationKey } from '../../shell/localization/translate.svelte';
 import type { Account, DemoAccount } from '../../services/user-service';
 
 export class SignupPage extends AccountFormPage {

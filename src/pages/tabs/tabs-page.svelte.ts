@@ -1,6 +1,6 @@
-import type { Nav } from '../../shell/navigation';
-import { TAB1_ROOT, TAB2_ROOT, TAB3_ROOT } from '../../shell/pages';
-import type { TranslationService } from '../../shell/translate.svelte';
+import type { Nav } from '../../shell/navigation/navigation';
+import { TAB1_ROOT, TAB2_ROOT, TAB3_ROOT } from '../../shell/navigation/pages';
+import type { TranslationService } from '../../shell/localization/translate.svelte';
 
 export class TabsPage {
   readonly tab1Root = TAB1_ROOT;

@@ -1,8 +1,8 @@
 import type { Log } from '../../platform/log';
 import type { Platform, TextDirection } from '../../platform/platform';
-import type { Lifecycle } from '../../shell/lifecycle';
-import type { MenuControl, Nav } from '../../shell/navigation';
-import type { TranslationService } from '../../shell/translate.svelte';
+import type { Lifecycle } from '../../shell/navigation/lifecycle';
+import type { MenuControl, Nav } from '../../shell/navigation/navigation';
+import type { TranslationService } from '../../shell/localization/translate.svelte';
 
 export interface TutorialSlide {
   /** Markup from the app's own language files. */

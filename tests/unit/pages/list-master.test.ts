@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ListMasterPage } from '../../../src/pages/list-master/list-master-page.svelte';
 import { ItemCatalog, type Item } from '../../../src/services/item-catalog';
-import { paramReader, type NavParams } from '../../../src/shell/navigation';
+import { paramReader, type NavParams } from '../../../src/shell/navigation/navigation';
 import { FakeNav } from '../fakes';
 
 const bear: Item = { name: 'Burt Bear', about: 'A bear.', profilePic: 'b.jpg', note: 'Honey' };

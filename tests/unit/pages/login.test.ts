@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoginPage } from '../../../src/pages/login/login-page.svelte';
-import { HOME_PAGE } from '../../../src/shell/pages';
+import { HOME_PAGE } from '../../../src/shell/navigation/pages';
 import { UserService } from '../../../src/services/user-service';
 import {
   deferred,

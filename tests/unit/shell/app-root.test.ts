@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppRoot, chooseLanguage } from '../../../src/shell/app-root';
-import { APP_MENU } from '../../../src/shell/menu-entries';
-import { START_PAGE } from '../../../src/shell/pages';
-import type { Nav } from '../../../src/shell/navigation';
-import type { TranslationService } from '../../../src/shell/translate.svelte';
+import { AppRoot, chooseLanguage } from '../../../src/shell/app/app-root';
+import { APP_MENU } from '../../../src/shell/app/menu-entries';
+import { START_PAGE } from '../../../src/shell/navigation/pages';
+import type { Nav } from '../../../src/shell/navigation/navigation';
+import type { TranslationService } from '../../../src/shell/localization/translate.svelte';
 
 describe('chooseLanguage', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import { describe, expect, it } from 'vitest';
-import { f7Menu } from '../../../src/shell/menu-control';
+import { f7Menu } from '../../../src/shell/app/menu-control';
 
 function fakePanel() {
   return {

@@ -1,12 +1,12 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { LifecycleGate, type LifecycleEvent } from '../../../src/shell/lifecycle';
-import { ModalOutlet } from '../../../src/shell/modals.svelte';
-import type { NavParams, SetRootOptions } from '../../../src/shell/navigation';
-import type { PageName, PageView } from '../../../src/shell/pages';
-import { PAGE_LINKS } from '../../../src/shell/pages';
-import { pageForPath, pathOf } from '../../../src/shell/registry';
-import { routerNav, type RouterLike } from '../../../src/shell/router-nav';
+import { LifecycleGate, type LifecycleEvent } from '../../../src/shell/navigation/lifecycle';
+import { ModalOutlet } from '../../../src/shell/navigation/modals.svelte';
+import type { NavParams, SetRootOptions } from '../../../src/shell/navigation/navigation';
+import type { PageName, PageView } from '../../../src/shell/navigation/pages';
+import { PAGE_LINKS } from '../../../src/shell/navigation/pages';
+import { pageForPath, pathOf } from '../../../src/shell/navigation/page-loader';
+import { routerNav, type RouterLike } from '../../../src/shell/navigation/router-nav';
 import { throughState } from './through-state.svelte';
 
 // Names and links are taken from the page table, so that these tests hold for a pruned app.

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { SystemBack, type BackTarget, type HistoryLike } from '../../../src/shell/system-back';
+import {
+  SystemBack,
+  type BackTarget,
+  type HistoryLike,
+} from '../../../src/shell/navigation/system-back';
 
 /** A browser's session history: moves arrive later as popstates, as they do in a browser. */
 class FakeHistory implements HistoryLike {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { app } from 'framework7-svelte/shared/f7.js';
 import type Framework7 from 'framework7/lite';
 import type { Framework7Plugin } from 'framework7/types';
-import { useComponent } from '../../../src/shell/toolkit';
+import { useComponent } from '../../../src/shell/toolkit/toolkit';
 
 let count = 0;
 /** A component whose start-up handler records the app it ran for. */

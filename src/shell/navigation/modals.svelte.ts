@@ -1,6 +1,6 @@
 import type { ModalScreen, ViewHandle } from './navigation';
 import type { PageName, PageView, ResultOf } from './pages';
-import { loadPage } from './registry';
+import { loadPage } from './page-loader';
 import type { ModalOpener } from './router-nav';
 
 export interface OpenModal {

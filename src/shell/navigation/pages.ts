@@ -57,19 +57,31 @@ export interface PageLink {
 }
 
 export const PAGE_LINKS: readonly PageLink[] = [
-  link('ContentPage', 'content', () => import('../pages/content/ContentView.svelte')),
-  link('ItemDetailPage', 'item-detail', () => import('../pages/item-detail/ItemDetailView.svelte')),
-  link('CardsPage', 'cards', () => import('../pages/cards/CardsView.svelte')),
-  link('ItemCreatePage', 'item-create', () => import('../pages/item-create/ItemCreateView.svelte')),
-  link('SearchPage', 'search', () => import('../pages/search/SearchView.svelte')),
-  link('MenuPage', 'menu', () => import('../pages/menu/MenuView.svelte')),
-  link('SettingsPage', 'settings', () => import('../pages/settings/SettingsView.svelte')),
-  link('TabsPage', 'tabs', () => import('../pages/tabs/TabsView.svelte')),
-  link('WelcomePage', 'welcome', () => import('../pages/welcome/WelcomeView.svelte')),
-  link('LoginPage', 'login', () => import('../pages/login/LoginView.svelte')),
-  link('ListMasterPage', 'list-master', () => import('../pages/list-master/ListMasterView.svelte')),
-  link('SignupPage', 'signup', () => import('../pages/signup/SignupView.svelte')),
-  link('TutorialPage', 'tutorial', () => import('../pages/tutorial/TutorialView.svelte')),
+  link('ContentPage', 'content', () => import('../../pages/content/ContentView.svelte')),
+  link(
+    'ItemDetailPage',
+    'item-detail',
+    () => import('../../pages/item-detail/ItemDetailView.svelte'),
+  ),
+  link('CardsPage', 'cards', () => import('../../pages/cards/CardsView.svelte')),
+  link(
+    'ItemCreatePage',
+    'item-create',
+    () => import('../../pages/item-create/ItemCreateView.svelte'),
+  ),
+  link('SearchPage', 'search', () => import('../../pages/search/SearchView.svelte')),
+  link('MenuPage', 'menu', () => import('../../pages/menu/MenuView.svelte')),
+  link('SettingsPage', 'settings', () => import('../../pages/settings/SettingsView.svelte')),
+  link('TabsPage', 'tabs', () => import('../../pages/tabs/TabsView.svelte')),
+  link('WelcomePage', 'welcome', () => import('../../pages/welcome/WelcomeView.svelte')),
+  link('LoginPage', 'login', () => import('../../pages/login/LoginView.svelte')),
+  link(
+    'ListMasterPage',
+    'list-master',
+    () => import('../../pages/list-master/ListMasterView.svelte'),
+  ),
+  link('SignupPage', 'signup', () => import('../../pages/signup/SignupView.svelte')),
+  link('TutorialPage', 'tutorial', () => import('../../pages/tutorial/TutorialView.svelte')),
 ];
 
 function link(name: PageName, segment: string, load: PageLink['load']): PageLink {

@@ -1,14 +1,14 @@
-import type { Toasts } from '../platform/toasts';
+import type { Toasts } from '../../platform/toasts';
 import {
   isAccepted,
   type Account,
   type DemoAccount,
   type UserService,
-} from '../services/user-service';
-import type { Lifecycle } from './lifecycle';
-import type { Nav } from './navigation';
-import { HOME_PAGE } from './pages';
-import type { TranslationKey, TranslationService } from './translate.svelte';
+} from '../../services/user-service';
+import type { Lifecycle } from '../navigation/lifecycle';
+import type { Nav } from '../navigation/navigation';
+import { HOME_PAGE } from '../navigation/pages';
+import type { TranslationKey, TranslationService } from '../localization/translate.svelte';
 
 /**
  * What the login and signup screens share: account details sent one request at a time; an

@@ -1,15 +1,14 @@
-import './toolkit';
+import '../toolkit/toolkit';
 import { mount } from 'svelte';
-import { pageReleases, workerReleases } from '../platform/releases';
-import { webSplashScreen } from '../platform/splash-screen';
-import { webStatusBar } from '../platform/status-bar';
-import { platform, toasts, toolkitSettings, translate } from './app-context';
+import { pageReleases, workerReleases } from '../../platform/releases';
+import { webSplashScreen } from '../../platform/splash-screen';
+import { webStatusBar } from '../../platform/status-bar';
+import { platform, settingsStore, toasts, toolkitSettings, translate } from './instances';
 import { AppRoot } from './app-root';
 import App from './App.svelte';
-import type { PageName } from './pages';
-import { whenPageLoadFails } from './registry';
+import type { PageName } from '../navigation/pages';
+import { whenPageLoadFails } from '../navigation/page-loader';
 import { ReleaseOffer } from './release-offer';
-import { settingsStore } from './services';
 
 /** Makes the app root and shows it, starting at a page whose module is ready. */
 export function launch(firstPage: PageName): void {

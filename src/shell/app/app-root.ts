@@ -1,15 +1,11 @@
-import type { Platform } from '../platform/platform';
-import type { SplashScreen } from '../platform/splash-screen';
-import type { StatusBar } from '../platform/status-bar';
+import type { Platform } from '../../platform/platform';
+import type { SplashScreen } from '../../platform/splash-screen';
+import type { StatusBar } from '../../platform/status-bar';
 import { APP_MENU, type MenuEntry } from './menu-entries';
-import type { Nav } from './navigation';
-import { START_PAGE, type PageName } from './pages';
-import type { TranslationService } from './translate.svelte';
-
-/** The screen framework's settings that the app changes after start. */
-export interface ToolkitConfig {
-  setIosBackText(text: string): void;
-}
+import type { Nav } from '../navigation/navigation';
+import { START_PAGE, type PageName } from '../navigation/pages';
+import type { TranslationService } from '../localization/translate.svelte';
+import type { ToolkitConfig } from '../toolkit/toolkit-settings.svelte';
 
 /** Holds every other screen: the side menu, the root stack and the start-up sequence. */
 export class AppRoot {

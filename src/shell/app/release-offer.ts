@@ -1,6 +1,6 @@
-import type { Releases } from '../platform/releases';
-import type { Toasts } from '../platform/toasts';
-import type { TranslationService } from './translate.svelte';
+import type { Releases } from '../../platform/releases';
+import type { Toasts } from '../../platform/toasts';
+import type { TranslationService } from '../localization/translate.svelte';
 
 /** Long enough to read and reach; the offer comes again with the next start or failed screen. */
 const OFFER_DURATION = 10_000;

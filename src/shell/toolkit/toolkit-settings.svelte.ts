@@ -1,4 +1,7 @@
-import type { ToolkitConfig } from './app-root';
+/** The screen framework's settings that the app changes after start. */
+export interface ToolkitConfig {
+  setIosBackText(text: string): void;
+}
 
 /** Starts at the toolkit's defaults; only the iOS back text is ever set. */
 export class ToolkitSettings implements ToolkitConfig {

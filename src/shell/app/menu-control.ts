@@ -1,6 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import type { Panel } from 'framework7/types';
-import type { MenuControl } from './navigation';
+import type { MenuControl } from '../navigation/navigation';
 
 /** The app's side menu as a toolkit panel at the starting edge, with a twin at the end edge. */
 export interface AppMenu extends MenuControl {

@@ -1,5 +1,5 @@
 import type Framework7 from 'framework7/lite';
-import { overlays } from '../platform/overlays';
+import { overlays } from '../../platform/overlays';
 import { currentPage, heldViews } from './page-events';
 import { SystemBack, type BackTarget } from './system-back';
 

@@ -1,5 +1,5 @@
 import type { ModalScreen, Nav, NavParams, SetRootOptions } from './navigation';
-import { pathOf } from './registry';
+import { pathOf } from './page-loader';
 import type { PageName, ParamsOf, ResultOf } from './pages';
 
 /** What the navigation contract needs of a toolkit router. */

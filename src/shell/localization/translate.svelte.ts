@@ -1,10 +1,10 @@
 import i18next, { type i18n } from 'i18next';
 import HttpBackend from 'i18next-http-backend';
-import type { DeviceLanguage } from '../platform/device-language';
-import { bareCode } from '../platform/device-language';
-import type { DocumentLanguage } from '../platform/document-language';
+import type { DeviceLanguage } from '../../platform/device-language';
+import { bareCode } from '../../platform/device-language';
+import type { DocumentLanguage } from '../../platform/document-language';
 // Types only: the texts themselves are fetched at run time, never bundled.
-import type defaultTexts from '../../public/assets/i18n/en.json';
+import type defaultTexts from '../../../public/assets/i18n/en.json';
 
 /** A key of the default language, whose file carries every key; a misspelt key fails the check. */
 export type TranslationKey = keyof typeof defaultTexts;

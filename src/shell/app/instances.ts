@@ -1,0 +1,92 @@
+import { browserLanguage } from '../../platform/device-language';
+import { webDocumentLanguage } from '../../platform/document-language';
+import { consoleLog } from '../../platform/log';
+import { f7MessageBox } from '../../platform/message-box';
+import { webPlatform } from '../../platform/platform';
+import { f7Toasts } from '../../platform/toasts';
+import { f7Menu } from './menu-control';
+import { ModalOutlet } from '../navigation/modals.svelte';
+import type { PageName, PageView } from '../navigation/pages';
+import { loadPage } from '../navigation/page-loader';
+import { rtlStyles } from '../toolkit/rtl-styles';
+import { lazyComponent, toolkit } from '../toolkit/toolkit';
+import { I18nTranslate } from '../localization/translate.svelte';
+import { ToolkitSettings } from '../toolkit/toolkit-settings.svelte';
+import { ApiClient } from '../../services/api-client';
+import { fetchClient } from '../../services/http-client';
+import { ItemCatalog } from '../../services/item-catalog';
+import { DEFAULT_SETTINGS } from '../../services/settings-schema';
+import { browserStorage, SettingsStore } from '../../services/settings-store';
+import { UserService } from '../../services/user-service';
+import { buildSettings } from './build-settings';
+
+/** The app-wide collaborators that pages are handed; one of each. */
+export const platform = webPlatform();
+export const translate = new I18nTranslate(browserLanguage(), webDocumentLanguage(rtlStyles));
+export const toolkitSettings = new ToolkitSettings();
+export const modals = new ModalOutlet(loadModalPage);
+export const menu = f7Menu(toolkit, '.panel-app', '.panel-app-end');
+/** A side menu of a page's own, as the menu sample has. */
+export const panelMenu = (selector: string) => f7Menu(toolkit, selector);
+// Toasts, dialogs and popups all build on the toolkit's modal component.
+const modalBase = lazyComponent(() => Promise.all([import('framework7/components/modal')]));
+export const toasts = f7Toasts(
+  toolkit,
+  lazyComponent(() =>
+    Promise.all([
+      import('framework7/components/toast'),
+      import('framework7/components/toast/css'),
+      modalBase(),
+    ]),
+  ),
+);
+export const messageBox = f7MessageBox(
+  toolkit,
+  lazyComponent(() =>
+    Promise.all([
+      import('framework7/components/dialog'),
+      import('framework7/components/dialog/css'),
+      modalBase(),
+    ]),
+  ),
+);
+/** The toolkit's side panels, fetched just after the first page or with the menu sample. */
+export const panels = lazyComponent(() =>
+  Promise.all([import('framework7/components/panel'), import('framework7/components/panel/css')]),
+);
+const popups = lazyComponent(() =>
+  Promise.all([
+    import('framework7/components/popup'),
+    import('framework7/components/popup/css'),
+    modalBase(),
+  ]),
+);
+export const log = consoleLog;
+
+/** A modal screen needs the toolkit's popups as well as its page. */
+async function loadModalPage(name: PageName): Promise<PageView> {
+  const [, view] = await Promise.all([popups(), loadPage(name)]);
+  return view;
+}
+
+// Services, made on first use.
+let api: ApiClient | undefined;
+let user: UserService | undefined;
+let items: ItemCatalog | undefined;
+let settings: SettingsStore | undefined;
+
+export function apiClient(): ApiClient {
+  return (api ??= new ApiClient(buildSettings.apiUrl, fetchClient(buildSettings.apiTimeoutMs)));
+}
+
+export function userService(): UserService {
+  return (user ??= new UserService(apiClient(), consoleLog));
+}
+
+export function itemCatalog(): ItemCatalog {
+  return (items ??= new ItemCatalog());
+}
+
+export function settingsStore(): SettingsStore {
+  return (settings ??= new SettingsStore(browserStorage(), DEFAULT_SETTINGS));
+}
