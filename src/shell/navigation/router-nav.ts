@@ -1,6 +1,7 @@
-import type { ModalScreen, Nav, NavParams, SetRootOptions } from './navigation';
+import type { ModalScreen, Nav, SetRootOptions } from './navigation';
 import { pathOf } from './page-loader';
 import type { PageName, ParamsOf, ResultOf } from './pages';
+import { asIs } from '../toolkit/workarounds/route-props';
 
 /** What the navigation contract needs of a toolkit router. */
 export interface RouterLike {
@@ -40,13 +41,4 @@ export function routerNav(router: RouterLike, modals: ModalOpener): Nav {
       return modals.create(name);
     },
   };
-}
-
-/**
- * Route props pass through the toolkit binding's reactive state, which hands a page proxies
- * of plain objects: parameters without the plain prototype reach it as they are, records and
- * all, so that a record can still be found in the catalogue's list.
- */
-function asIs(params: NavParams = {}): NavParams {
-  return Object.assign(Object.create(null) as Record<string, unknown>, params);
 }

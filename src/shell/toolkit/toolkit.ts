@@ -2,10 +2,11 @@ import Framework7 from 'framework7/lite';
 import type { Framework7Plugin } from 'framework7/types';
 import Framework7Svelte from 'framework7-svelte/shared/plugin.js';
 import { app } from 'framework7-svelte/shared/f7.js';
+import { runLateInit } from './workarounds/late-component-init';
+import { skipRuntimeColours } from './workarounds/runtime-colours';
 
 // Lite core at start; every other component comes with the page or the menu that uses it.
-// The colour themes come ready-made from the build (see plugins/toolkit-colors.ts).
-(Framework7.prototype as unknown as { setColors(): void }).setColors = () => undefined;
+skipRuntimeColours(Framework7);
 Framework7.use(Framework7Svelte);
 
 /** Installs a toolkit component, before or after the app has started; twice is harmless. */
@@ -17,11 +18,8 @@ export function useComponent(component: Framework7Plugin): void {
   };
   const fresh = !loader.prototype.modules?.[component.name];
   void loader.loadModule(component);
-  // The toolkit runs the components' start-up handlers at its own start only, and some bind
-  // their input handling there (sliding rows do): one installed later gets its handler now,
-  // once. An object installs at once, so this runs before the asking page is drawn.
-  const running = app.f7;
-  if (fresh && running?.initialized) component.on?.init?.call(running);
+  // An object installs at once, so this runs before the asking page is drawn.
+  runLateInit(component, app.f7, fresh);
 }
 
 /**

@@ -1,3 +1,11 @@
+/**
+ * Symptom: a page two steps back in a stack is dropped and made anew on back, so its fields
+ * (typed text, scroll position, loaded data) are lost.
+ * Seen with: framework7 9.2.0, framework7-svelte 9.1.2.
+ * Can go when: tests/browser/shell.test.ts "keeps a page two steps back" passes without
+ * `keepCoveredPages` in StackView.svelte.
+ */
+
 type PageRef = HTMLElement | ArrayLike<HTMLElement> | undefined;
 
 /** The toolkit router's members that this reaches into. */
@@ -16,9 +24,8 @@ const element = (ref: PageRef): HTMLElement | undefined =>
   ref && 'classList' in ref ? ref : (ref as ArrayLike<HTMLElement> | undefined)?.[0];
 
 /**
- * The toolkit drops pages more than one step back and rebuilds them on back, which loses
- * their fields. This keeps them in the stack instead: nothing is removed while a push is
- * under way, and nothing is preloaded when the page beneath is still there.
+ * Keeps covered pages in the stack: nothing is removed while a push is under way, and nothing
+ * is preloaded when the page beneath is still there.
  */
 export function keepCoveredPages(router: StackRouter): void {
   const pushing = (ref: PageRef) =>

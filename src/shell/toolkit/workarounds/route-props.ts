@@ -1,0 +1,15 @@
+/**
+ * Symptom: route props pass through the binding's reactive state, which hands a page proxies
+ * of plain objects: the detail page got a copy of its record, so its changes and its search
+ * in the catalogue's list missed the real one.
+ * Seen with: framework7 9.2.0, framework7-svelte 9.1.2.
+ * Can go when: a page handed `{ item }` by `push` finds `item` in the catalogue with `===`
+ * after this is left out (tests/unit/pages/item-detail and the detail road).
+ */
+
+import type { NavParams } from '../../navigation/navigation';
+
+/** Parameters without the plain prototype reach a page as they are, records and all. */
+export function asIs(params: NavParams = {}): NavParams {
+  return Object.assign(Object.create(null) as Record<string, unknown>, params);
+}
