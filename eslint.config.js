@@ -18,9 +18,12 @@ export default ts.config(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // Slide texts are markup from the app's own language files, nothing else.
-      'svelte/no-at-html-tags': 'off',
     },
+  },
+  {
+    // Slide texts are markup from the app's own language files, nothing else.
+    files: ['src/pages/tutorial/**'],
+    rules: { 'svelte/no-at-html-tags': 'off' },
   },
   {
     // Roads act as a finger does: through `touch`, which taps only what is on screen and on top.

@@ -5,14 +5,14 @@
 import { mkdirSync } from 'node:fs';
 import { preview } from 'vite';
 import { launchChromium } from './chromium';
-import { PAGE_LINKS } from '../src/shell/pages';
+import { PAGE_TABLE } from '../src/shell/page-table';
 
 const LOOKS = {
   md: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
 };
 // Every screen of the page table, by its link.
-const SCREENS = PAGE_LINKS.map((link) => link.segment);
+const SCREENS = PAGE_TABLE.map((row) => row.segment);
 const OUT = 'docs/screenshots';
 
 const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });

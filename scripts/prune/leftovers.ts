@@ -226,6 +226,39 @@ function artRows(after: After, dropped: ReadonlySet<string>, outcome: Outcome): 
 
 // ---- documents ----
 
+const MARK = /<!--\s*screen:([^>]*?)-->/;
+const BLOCK_END = /^<!--\s*\/screen\s*-->$/;
+
+/**
+ * Text about screens, marked in Markdown: a line holding `<!-- screen: a b -->` goes when any of
+ * those screens goes; a line that is only such a mark opens a block that ends at
+ * `<!-- /screen -->`, and the block goes the same way.
+ */
+export function dropMarked(text: string, removed: ReadonlySet<string>): string {
+  const lines = text.split('\n');
+  const out: string[] = [];
+  const goes = (line: string) =>
+    (MARK.exec(line)?.[1] ?? '')
+      .trim()
+      .split(/\s+/)
+      .some((segment) => removed.has(segment));
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lines[i];
+    const opensBlock = MARK.test(line) && line.trim().replace(MARK, '') === '';
+    if (opensBlock) {
+      let end = i + 1;
+      while (end < lines.length && !BLOCK_END.test(lines[end].trim())) end += 1;
+      if (goes(line)) {
+        i = end;
+        continue;
+      }
+      out.push(...lines.slice(i, end + 1));
+      i = end;
+    } else if (!goes(line)) out.push(line);
+  }
+  return out.join('\n');
+}
+
 export function documents(
   after: After,
   segments: readonly string[],
@@ -233,6 +266,7 @@ export function documents(
 ): Outcome {
   const outcome = emptyOutcome();
   const { project } = after;
+  const removed = new Set(segments);
   const shots = project
     .under(SCREENSHOT_DIR)
     .filter((path) =>
@@ -249,10 +283,12 @@ export function documents(
     .filter((path) => path.endsWith('.md') && (!path.includes('/') || path.startsWith('docs/')));
   for (const path of markdown) {
     const text = project.read(path);
-    const next = dropTableColumns(text, (cell) => shots.some((shot) => cell.includes(shot)));
+    const next = dropTableColumns(dropMarked(text, removed), (cell) =>
+      shots.some((shot) => cell.includes(shot)),
+    );
     if (next !== text) {
       outcome.writes.set(path, next);
-      outcome.changes.push(`${path}: drops the table columns that showed those screenshots`);
+      outcome.changes.push(`${path}: drops the text and screenshots of those screens`);
     }
     const found = mentions.filter((mention) =>
       mention.includes('/')
@@ -265,7 +301,6 @@ export function documents(
   }
   return outcome;
 }
-
 /** Markdown tables without the columns in which some cell matches. */
 export function dropTableColumns(text: string, gone: (cell: string) => boolean): string {
   const lines = text.split('\n');
@@ -298,4 +333,40 @@ export function dropTableColumns(text: string, gone: (cell: string) => boolean):
     }
   }
   return out.join('\n');
+}
+
+// ---- lint settings ----
+
+export const LINT_CONFIG = 'eslint.config.js';
+
+/** Blocks of the lint settings whose `files` all lie in folders that go. */
+export function lintExemptions(after: After, folders: readonly string[]): Outcome {
+  const outcome = emptyOutcome();
+  if (!after.project.isFile(LINT_CONFIG)) return outcome;
+  const text = after.project.read(LINT_CONFIG);
+  const source = ts.createSourceFile(LINT_CONFIG, text, ts.ScriptTarget.Latest, true);
+  const edits: Edit[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isObjectLiteralExpression(node) && onlyFor(node, folders)) {
+      const next = text.slice(node.getEnd()).match(/^\s*,/)?.[0].length ?? 0;
+      edits.push({ start: node.getFullStart(), end: node.getEnd() + next, text: '' });
+      return;
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  if (!edits.length) return outcome;
+  outcome.writes.set(LINT_CONFIG, applyEdits(text, edits));
+  outcome.changes.push(`${LINT_CONFIG}: drops the settings only those screens needed`);
+  return outcome;
+}
+
+function onlyFor(block: ts.ObjectLiteralExpression, folders: readonly string[]): boolean {
+  const files = block.properties.find(
+    (p): p is ts.PropertyAssignment => ts.isPropertyAssignment(p) && p.name.getText() === 'files',
+  )?.initializer;
+  if (!files || !ts.isArrayLiteralExpression(files) || !files.elements.length) return false;
+  return files.elements.every(
+    (glob) => ts.isStringLiteralLike(glob) && folders.some((f) => glob.text.startsWith(f)),
+  );
 }

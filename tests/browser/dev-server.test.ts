@@ -1,7 +1,7 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOME_PAGE, START_PAGE } from '../../src/shell/pages';
-import { currentRootPage, needs, openApp, openFromMenu, segmentOf, useBrowser } from './app';
+import { currentRootPage, subject, openApp, openFromMenu, segmentOf, useBrowser } from './app';
 
 // `npm start` serves the sources, not the build: the toolkit's modules reach the page by other
 // roads there, and a fault of that mode alone shows only on this server.
@@ -34,7 +34,7 @@ afterAll(async () => {
 });
 
 describe('the development server', () => {
-  it('shows the start page and a toast for a refused login', needs('login'), async () => {
+  it('shows the start page and a toast for a refused login', subject('login'), async () => {
     const start = await openApp(browser(), '', { baseUrl });
     await expect
       .poll(() => currentRootPage(start.page).getAttribute('data-name'))
@@ -55,7 +55,7 @@ describe('the development server', () => {
 
   it(
     'signs up into the tabs, then opens the menu sample on its content page',
-    needs('signup', 'tabs', 'menu', 'content'),
+    subject('signup', 'tabs', 'menu'),
     async () => {
       const { page, touch, errors, context } = await openApp(browser(), 'signup', { baseUrl });
       const form = currentRootPage(page).locator('form');

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ANDROID_UA,
   currentRootPage,
-  needs,
+  subject,
   openApp,
   openFromMenu,
   Touch,
@@ -156,7 +156,7 @@ const HOSTS: [string, HostHabits][] = [
 describe('releases of a worker-registering build', () => {
   it.each(HOSTS)(
     'on a host that %s: the open page keeps its release, Reload starts the new one, offline too',
-    needs('tutorial', 'welcome', 'content'),
+    subject('tutorial', 'welcome', 'content'),
     async (_, habits) => {
       const server = await serveFolder(FIRST, habits);
       const context = await newPhone();
@@ -193,7 +193,7 @@ describe('releases of a worker-registering build', () => {
 
   it(
     'keeps the first release for another open page of it when one page takes the new one',
-    needs('tutorial', 'welcome', 'content'),
+    subject('tutorial', 'welcome', 'content'),
     async () => {
       const server = await serveFolder(FIRST);
       const context = await newPhone();
@@ -224,7 +224,7 @@ describe('releases of a worker-registering build', () => {
 
   it(
     'keeps the running release whole when a new one fails part-way, and takes the next',
-    needs('tutorial', 'welcome', 'content'),
+    subject('tutorial', 'welcome', 'content'),
     async () => {
       const server = await serveFolder(FIRST);
       const context = await newPhone();
@@ -267,7 +267,7 @@ describe('releases of a worker-registering build', () => {
 
   it(
     'answers page links with its start page, never storing a file opened in the tab as one',
-    needs('content'),
+    subject('content'),
     async () => {
       const server = await serveFolder(FIRST, { startPageForUnknown: true });
       const context = await newPhone();
@@ -293,18 +293,22 @@ describe('releases of a worker-registering build', () => {
 });
 
 describe('a screen whose code cannot load', () => {
-  it('offers the new release instead of doing nothing', needs('tutorial', 'welcome'), async () => {
-    const { page, touch } = await openApp(browser());
-    await page.route('**/build/WelcomeView-*.js', (route) => route.abort());
-    await touch.tap(page.locator('.tutorial-skip'));
-    await offer(page).waitFor({ timeout: 10_000 });
-    expect(await currentRootPage(page).getAttribute('data-name')).toBe('tutorial');
+  it(
+    'offers the new release instead of doing nothing',
+    subject('tutorial', 'welcome'),
+    async () => {
+      const { page, touch } = await openApp(browser());
+      await page.route('**/build/WelcomeView-*.js', (route) => route.abort());
+      await touch.tap(page.locator('.tutorial-skip'));
+      await offer(page).waitFor({ timeout: 10_000 });
+      expect(await currentRootPage(page).getAttribute('data-name')).toBe('tutorial');
 
-    await page.unroute('**/build/WelcomeView-*.js');
-    await touch.tap(offer(page).getByRole('button', { name: 'Reload' }));
-    await page.waitForEvent('load');
-    await page.locator('#splash').waitFor({ state: 'detached' });
-    await touch.tap(page.locator('.tutorial-skip'));
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
-  });
+      await page.unroute('**/build/WelcomeView-*.js');
+      await touch.tap(offer(page).getByRole('button', { name: 'Reload' }));
+      await page.waitForEvent('load');
+      await page.locator('#splash').waitFor({ state: 'detached' });
+      await touch.tap(page.locator('.tutorial-skip'));
+      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
+    },
+  );
 });

@@ -1,9 +1,9 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { LifecycleGate, type LifecycleEvent } from '../../../src/shell/lifecycle';
 import { ModalOutlet } from '../../../src/shell/modals.svelte';
 import type { PageView } from '../../../src/shell/pages';
-import { PAGE_LINKS } from '../../../src/shell/pages';
+import { PAGE_LINKS, viewPath } from '../../../src/shell/pages';
 import { pageForPath, pathOf } from '../../../src/shell/registry';
 import { routerNav, type RouterLike } from '../../../src/shell/router-nav';
 import { throughState } from './through-state.svelte';
@@ -11,6 +11,7 @@ import { throughState } from './through-state.svelte';
 // Names and links are taken from the page table, so that these tests hold for a pruned app.
 const [first] = PAGE_LINKS;
 const last = PAGE_LINKS[PAGE_LINKS.length - 1];
+const shellDir = new URL('../../../src/shell/', import.meta.url);
 
 describe('page table', () => {
   it('has one page per screen folder, named after it, none loaded ahead of use', () => {
@@ -23,6 +24,8 @@ describe('page table', () => {
       expect(link.segment).toBe(kebab.toLowerCase());
       expect(link.priority).toBe('low');
       expect(link.defaultHistory).toEqual([]);
+      const view = new URL(viewPath(link.name, link.segment), shellDir);
+      expect(existsSync(view), view.pathname).toBe(true);
     }
   });
 
