@@ -390,9 +390,9 @@ export async function planPrune(
   });
   outcome.writes.set(PAGE_TABLE_FILE, tableText);
   const menuTitles = screens.flatMap((screen) => (screen.menu ? [screen.menu] : []));
+  const menu = menuTitles.length ? ` and the menu entries ${menuTitles.join(', ')}` : '';
   const tableLine = [
-    screens.length ? `drops ${screens.map((s) => s.name).join(', ')}` : '',
-    menuTitles.length ? `and the menu entries ${menuTitles.join(', ')}` : '',
+    screens.length ? `drops ${screens.map((s) => s.name).join(', ')}${menu}` : '',
     constants.removed.size ? `drops ${[...constants.removed].join(', ')}` : '',
     ...[...newValues].map(([name, value]) => `sets ${name} to '${value}'`),
   ].filter(Boolean);
