@@ -10,6 +10,13 @@ const STUB_ID = '\0toolkit-material-colors';
  */
 /** A deeper shade of the theme colour #4e8ef7, so that text on and in it stays readable. */
 const APP_PRIMARY = '#2a6ad9';
+/** On the iOS look's dark bars and lists the deep shade is too dim for text; the brand's is not. */
+const APP_PRIMARY_ON_DARK = '#4e8ef7';
+
+interface ColorUtils {
+  colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string;
+  colorThemeCSSProperties(color: string, scheme: string): { light: Record<string, string> };
+}
 
 export function toolkitColors(primary = APP_PRIMARY): Plugin {
   const colors = { ...TOOLKIT_COLORS, primary };
@@ -25,11 +32,10 @@ export function toolkitColors(primary = APP_PRIMARY): Plugin {
     },
     async load(id) {
       if (id === `\0${CSS_ID}`) {
-        const utils = (await import('framework7/shared/utils.js')) as unknown as {
-          colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string;
-        };
-        // The vibrant scheme keeps the Material look's blue as bright as the brand's.
-        return utils.colorThemeCSSStyles(colors, 'vibrant');
+        const utils = (await import('framework7/shared/utils.js')) as unknown as ColorUtils;
+        // The vibrant scheme keeps the Material look's blue as bright as the brand's; its dark
+        // scheme works out readable tones of its own.
+        return utils.colorThemeCSSStyles(colors, 'vibrant') + iosDark(utils, primary);
       }
       if (id === STUB_ID) {
         return `export function materialColors() { throw new Error('Colour themes are made at build time'); }`;
@@ -37,6 +43,17 @@ export function toolkitColors(primary = APP_PRIMARY): Plugin {
       return undefined;
     },
   };
+}
+
+/**
+ * The iOS look in dark mode: text in the theme colour takes the lighter colour, while filled
+ * buttons keep the deep shade behind their white text.
+ */
+function iosDark(utils: ColorUtils, primary: string): string {
+  const { light } = utils.colorThemeCSSProperties(APP_PRIMARY_ON_DARK, 'vibrant');
+  const ios = Object.entries(light).filter(([name]) => name.startsWith('--f7-ios-primary'));
+  const rules = ios.map(([name, value]) => `${name}:${value};`).join('');
+  return `.ios.dark{${rules}--f7-button-fill-bg-color:${primary};}`;
 }
 
 /** The named colours whose `color-*` classes the app uses; add one here to use its class. */

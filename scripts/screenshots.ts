@@ -1,6 +1,6 @@
 /**
- * Screenshots of every screen in both looks, for the README: serves the built app
- * (`npm run build` first) and opens each screen at its link on a phone-sized page.
+ * Screenshots of every screen in both looks and in dark mode, for the README: serves the built
+ * app (`npm run build` first) and opens each screen at its link on a phone-sized page.
  */
 import { mkdirSync } from 'node:fs';
 import { preview } from 'vite';
@@ -11,6 +11,12 @@ const LOOKS = {
   md: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
 };
+// Each look in the light scheme, and the Material look once more in the dark one.
+const SHOTS = [
+  { name: 'md', userAgent: LOOKS.md, colorScheme: 'light' },
+  { name: 'ios', userAgent: LOOKS.ios, colorScheme: 'light' },
+  { name: 'dark', userAgent: LOOKS.md, colorScheme: 'dark' },
+] as const;
 // Every screen of the page table, by its link.
 const SCREENS = PAGE_TABLE.map((row) => row.segment);
 const OUT = 'docs/screenshots';
@@ -22,12 +28,13 @@ const base = `http://127.0.0.1:${address.port}/`;
 const browser = await launchChromium();
 mkdirSync(OUT, { recursive: true });
 try {
-  for (const [look, userAgent] of Object.entries(LOOKS)) {
+  for (const { name, userAgent, colorScheme } of SHOTS) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
       userAgent,
+      colorScheme,
       deviceScaleFactor: 1,
     });
     const page = await context.newPage();
@@ -41,7 +48,7 @@ try {
       }
       if (screen === 'search') await page.locator('.searchbar input').fill('a');
       await page.waitForTimeout(800);
-      await page.screenshot({ path: `${OUT}/${screen}-${look}.png` });
+      await page.screenshot({ path: `${OUT}/${screen}-${name}.png` });
     }
     await context.close();
   }

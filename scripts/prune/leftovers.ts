@@ -271,7 +271,7 @@ export function documents(
     .under(SCREENSHOT_DIR)
     .filter((path) =>
       segments.some((segment) =>
-        new RegExp(`^${SCREENSHOT_DIR}/${escapeRegExp(segment)}-(md|ios)\\.png$`).test(path),
+        new RegExp(`^${SCREENSHOT_DIR}/${escapeRegExp(segment)}-(md|ios|dark)\\.png$`).test(path),
       ),
     );
   if (shots.length) {

@@ -1,14 +1,24 @@
 export interface StatusBar {
-  /** Dark content, for light backgrounds. */
+  /** Content that reads on the app's bars: dark on light ones, light in the system's dark mode. */
   styleDefault(): void;
 }
 
-/** In a web build the status bar follows the start page's meta tags. */
-export function webStatusBar(doc: Document = document): StatusBar {
+/**
+ * In a web build the status bar is the start page's meta tags; they follow the system's scheme
+ * as it changes (iOS reads its bar style when a home-screen app starts).
+ */
+export function webStatusBar(
+  doc: Document = document,
+  dark: MediaQueryList = matchMedia('(prefers-color-scheme: dark)'),
+): StatusBar {
+  const follow = () => {
+    setMeta(doc, 'apple-mobile-web-app-status-bar-style', dark.matches ? 'black' : 'default');
+    setMeta(doc, 'color-scheme', dark.matches ? 'dark' : 'light');
+  };
   return {
     styleDefault() {
-      setMeta(doc, 'apple-mobile-web-app-status-bar-style', 'default');
-      setMeta(doc, 'color-scheme', 'light');
+      follow();
+      dark.addEventListener('change', follow);
     },
   };
 }

@@ -39,6 +39,7 @@ export interface AppOptions {
   permissions?: string[];
   /** Another server than the built app's, such as the dev server. */
   baseUrl?: string;
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface AppPage {
@@ -78,6 +79,7 @@ export async function openApp(
     locale: options.locale ?? 'en-US',
     userAgent: options.userAgent ?? ANDROID_UA,
     permissions: options.permissions,
+    colorScheme: options.colorScheme,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -90,6 +92,20 @@ export async function openApp(
   await page.goto(new URL(path, options.baseUrl ?? inject('baseUrl')).href);
   await page.locator('#splash').waitFor({ state: 'detached' });
   return { page, context, errors, logs, touch: new Touch(page, await context.newCDPSession(page)) };
+}
+
+/** Opens a screen at its link; the create screen, a modal one, opens from the list. */
+export async function openScreen(
+  browser: Browser,
+  screen: string,
+  options: AppOptions = {},
+): Promise<AppPage> {
+  const app = await openApp(browser, screen === 'item-create' ? 'list-master' : screen, options);
+  if (screen === 'item-create') {
+    await app.touch.tap(currentRootPage(app.page).locator('.navbar [aria-label=Add]'));
+    await app.page.locator('.popup.modal-in').waitFor();
+  }
+  return app;
 }
 
 /** Real touch input through the DevTools protocol: only what a finger on the screen can do. */

@@ -58,13 +58,12 @@ function shift(row: Locator): Promise<number> {
     .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41);
 }
 
-type Watched = HTMLElement & { shifts?: string[] };
-
 /**
  * Slides a row from its end towards its start until it has opened; gives every shift that
  * the row's content took on the way.
  */
 async function slideOpen(app: AppPage, row: Locator): Promise<number[]> {
+  type Watched = HTMLElement & { shifts?: string[] };
   const content = row.locator('.swipeout-content');
   await content.evaluate((el: Watched) => {
     const seen: string[] = [];

@@ -138,6 +138,7 @@ describe('epsilon', subject('epsilon'), () => {
   'art/alpha.svg': '<svg/>',
   'art/eps/one.svg': '<svg/>',
   'docs/screenshots/epsilon-md.png': 'png',
+  'docs/screenshots/epsilon-dark.png': 'png',
   'docs/screenshots/alpha-md.png': 'png',
   'README.md': `# App
 
@@ -330,6 +331,7 @@ describe('removing a screen', () => {
       'public/assets/img/eps/one.jpg',
       'art/eps/one.svg',
       'docs/screenshots/epsilon-md.png',
+      'docs/screenshots/epsilon-dark.png',
     ]) {
       expect(exists(root, path), path).toBe(false);
     }

@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** The audit's serious and critical findings on the page as shown, by all rules or only these. */
+export async function seriousViolations(page: Page, rules?: string[]): Promise<string[]> {
+  await page.evaluate(axeSource);
+  const violations = await page.evaluate(async (only) => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> };
+      }
+    ).axe;
+    // The tutorial's white-on-teal and white-on-purple slides are the app's look by design.
+    const result = await axe.run(
+      { exclude: [['.tutorial-slides'], ['.tutorial-skip']] },
+      {
+        resultTypes: ['violations'],
+        ...(only && { runOnly: { type: 'rule', values: only } }),
+      },
+    );
+    return result.violations;
+  }, rules);
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
+    );
+}
