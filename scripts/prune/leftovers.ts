@@ -1,7 +1,8 @@
 import ts from 'typescript';
 import { escapeRegExp, templatePattern, type Facts } from './facts';
-import { applyEdits, rebuiltArray, type Edit } from './edits';
+import { applyEdits, type Edit } from './edits';
 import type { Project } from './project';
+import { withoutRows } from './roads';
 
 export const I18N_DIR = 'public/assets/i18n';
 export const PICTURE_DIR = 'public/assets/img';
@@ -171,55 +172,34 @@ export function collapse(project: Project, files: readonly string[]): string[] {
   return [...out].sort();
 }
 
-/** Rows of script tables naming a dropped picture (such as the art renderer's), and their sources. */
+/**
+ * Rows of script tables that name a dropped picture (such as the art renderer's), and the art
+ * sources that only those rows named.
+ */
 function artRows(after: After, dropped: ReadonlySet<string>, outcome: Outcome): void {
-  const sources = new Set<string>();
-  for (const path of after.remaining.filter((file) => file.startsWith('scripts/'))) {
+  const { project } = after;
+  const scripts = after.remaining.filter((file) => file.startsWith('scripts/'));
+  for (const path of scripts) {
     const text = after.text(path);
     if (![...dropped].some((picture) => text.includes(picture))) continue;
-    const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
-    const edits: Edit[] = [];
-    const namesDropped = (row: ts.Expression) =>
-      ts.isArrayLiteralExpression(row) &&
-      row.elements.some((cell) => ts.isStringLiteralLike(cell) && dropped.has(cell.text));
-    const visit = (node: ts.Node): void => {
-      if (ts.isArrayLiteralExpression(node) && node.elements.some(namesDropped)) {
-        const gone = node.elements.filter(namesDropped);
-        for (const row of gone) {
-          for (const cell of (row as ts.ArrayLiteralExpression).elements) {
-            if (ts.isStringLiteralLike(cell) && cell.text.endsWith('.svg')) sources.add(cell.text);
-          }
-        }
-        edits.push(
-          rebuiltArray(
-            source,
-            node,
-            node.elements.filter((row) => !namesDropped(row)),
-          ),
-        );
-        return;
-      }
-      ts.forEachChild(node, visit);
-    };
-    visit(source);
-    if (!edits.length) continue;
-    const next = applyEdits(text, edits);
+    const next = withoutRows(text, dropped);
+    if (next === text) continue;
     outcome.writes.set(path, next);
     outcome.changes.push(`${path}: drops the rows of the dropped pictures`);
   }
-  const stillNamed = (svg: string) =>
-    after.remaining.some((path) => {
-      const text = outcome.writes.get(path) ?? after.text(path);
-      return text.includes(`'${svg}'`) || text.includes(`"${svg}"`);
-    });
-  const art = [...sources]
-    .map((svg) => `art/${svg}`)
-    .filter((path) => after.project.isFile(path) && !stillNamed(path.slice('art/'.length)));
-  if (art.length) outcome.deletes.push(...collapse(after.project, art));
+  const named = (svg: string, textOf: (path: string) => string) =>
+    scripts.some((path) => textOf(path).includes(`'${svg}'`));
+  const art = project
+    .under('art')
+    .filter(
+      (path) =>
+        named(path.slice('art/'.length), after.text) &&
+        !named(path.slice('art/'.length), (file) => outcome.writes.get(file) ?? after.text(file)),
+    );
+  if (art.length) outcome.deletes.push(...collapse(project, art));
   for (const path of after.remaining) {
     if (path.startsWith('src/') || outcome.writes.has(path)) continue;
-    const text = after.text(path);
-    const mentioned = [...dropped].filter((picture) => text.includes(picture));
+    const mentioned = [...dropped].filter((picture) => after.text(path).includes(picture));
     if (mentioned.length) outcome.notes.push(`${path} still mentions ${mentioned.join(', ')}`);
   }
 }

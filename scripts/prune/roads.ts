@@ -163,6 +163,13 @@ function dropRows(source: ts.SourceFile, context: RoadContext, result: RoadResul
   return edits;
 }
 
+/** A script's tables without the rows that name one of `names` (such as dropped pictures). */
+export function withoutRows(text: string, names: ReadonlySet<string>): string {
+  const context = { removed: names, known: names, emptiedElsewhere: new Set<string>() };
+  const result: RoadResult = { text, roads: [], rows: [], emptied: [] };
+  return applyEdits(text, dropRows(parse(text), context, result));
+}
+
 /** Step 2, roads: those whose subject goes, or whose table or ways have no row left. */
 function dropRoads(source: ts.SourceFile, context: RoadContext, result: RoadResult): Edit[] {
   const edits: Edit[] = [];

@@ -13,6 +13,7 @@ import {
   useBrowser,
 } from './app';
 import { serveFolder, type HostHabits } from './static-server';
+import { leaveCover } from './ways';
 
 const browser = useBrowser();
 const FIRST = resolve('.tmp/releases-a');
@@ -127,10 +128,9 @@ const lookForRelease = (page: Page) =>
 
 const offer = (page: Page) => page.locator('.toast').filter({ hasText: OFFER });
 
-/** Leaves the tutorial and opens the content page from the side menu: two screens not yet loaded. */
+/** Opens the content page from the side menu, a screen not yet loaded. */
 async function openContent(page: Page, touch: Touch) {
-  await touch.tap(page.locator('.tutorial-skip'));
-  await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
+  await leaveCover({ page, touch });
   await openFromMenu(page, touch, 'Content');
   await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('content');
 }
@@ -156,7 +156,7 @@ const HOSTS: [string, HostHabits][] = [
 describe('releases of a worker-registering build', () => {
   it.each(HOSTS)(
     'on a host that %s: the open page keeps its release, Reload starts the new one, offline too',
-    subject('tutorial', 'welcome', 'content'),
+    subject('content'),
     async (_, habits) => {
       const server = await serveFolder(FIRST, habits);
       const context = await newPhone();
@@ -193,7 +193,7 @@ describe('releases of a worker-registering build', () => {
 
   it(
     'keeps the first release for another open page of it when one page takes the new one',
-    subject('tutorial', 'welcome', 'content'),
+    subject('content'),
     async () => {
       const server = await serveFolder(FIRST);
       const context = await newPhone();
@@ -224,7 +224,7 @@ describe('releases of a worker-registering build', () => {
 
   it(
     'keeps the running release whole when a new one fails part-way, and takes the next',
-    subject('tutorial', 'welcome', 'content'),
+    subject('content'),
     async () => {
       const server = await serveFolder(FIRST);
       const context = await newPhone();

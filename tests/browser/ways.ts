@@ -42,3 +42,17 @@ export async function openPushed(browser: Browser, to: string, options?: AppOpti
   if (way) await takePush(app, way);
   return { ...app, beneath: way ? [way[0]] : [] };
 }
+
+/** A screen the app may start on that hides the side menu until it is left, and how to leave it. */
+export type Cover = readonly [screen: string, tap: string];
+
+export const COVERS: readonly Cover[] = [['tutorial', '.tutorial-skip']];
+
+/** Leaves the shown screen if it is a cover, so that the side menu opens. */
+export async function leaveCover({ page, touch }: Pick<AppPage, 'page' | 'touch'>) {
+  const shown = await currentRootPage(page).getAttribute('data-name');
+  const cover = COVERS.find(([screen]) => screen === shown);
+  if (!cover) return;
+  await touch.tap(currentRootPage(page).locator(cover[1]));
+  await expect.poll(() => currentRootPage(page).getAttribute('data-name'), SOON).not.toBe(shown);
+}

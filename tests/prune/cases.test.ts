@@ -72,7 +72,8 @@ async function checkCopy(dir: string, written: readonly string[], what: string) 
   const checks: [string, string, string[]][] = [
     ['type-check', 'svelte-check', ['--tsconfig', './tsconfig.json', '--fail-on-warnings']],
     ['build', 'vite', ['build', '--logLevel', 'warn']],
-    ['unit tests', 'vitest', ['run']],
+    // Several copies test at once here: a slow moment is no fault of the pruned app.
+    ['unit tests', 'vitest', ['run', '--testTimeout=30000']],
     ['language files', 'tsx', ['scripts/i18n-check.ts']],
     ...(code.length ? [['eslint', 'eslint', code] as [string, string, string[]]] : []),
     ...(formatted.length
