@@ -20,11 +20,13 @@ export default ts.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // screen: tutorial
   {
     // Slide texts are markup from the app's own language files, nothing else.
     files: ['src/pages/tutorial/**'],
     rules: { 'svelte/no-at-html-tags': 'off' },
   },
+  // /screen
   {
     // Roads act as a finger does: through `touch`, which taps only what is on screen and on top.
     files: ['tests/browser/**/*.ts'],

@@ -1,12 +1,11 @@
-import ts from 'typescript';
 import { escapeRegExp, templatePattern, type Facts } from './facts';
-import { applyEdits, type Edit } from './edits';
 import type { Project } from './project';
 import { withoutRows } from './roads';
 
 export const I18N_DIR = 'public/assets/i18n';
 export const PICTURE_DIR = 'public/assets/img';
 export const SCREENSHOT_DIR = 'docs/screenshots';
+export const LINT_CONFIG = 'eslint.config.js';
 
 /** What a step adds to the plan. */
 export interface Outcome {
@@ -206,13 +205,14 @@ function artRows(after: After, dropped: ReadonlySet<string>, outcome: Outcome): 
 
 // ---- documents ----
 
-const MARK = /<!--\s*screen:([^>]*?)-->/;
-const BLOCK_END = /^<!--\s*\/screen\s*-->$/;
+const MARK = /(?:<!--|\/\/)\s*screen:([^>\n]*?)(?:-->|$)/;
+const BLOCK_END = /^(?:<!--\s*\/screen\s*-->|\/\/\s*\/screen)$/;
 
 /**
- * Text about screens, marked in Markdown: a line holding `<!-- screen: a b -->` goes when any of
- * those screens goes; a line that is only such a mark opens a block that ends at
- * `<!-- /screen -->`, and the block goes the same way.
+ * Text about screens, marked in Markdown and in the lint settings: a line holding
+ * `<!-- screen: a b -->` (`// screen: a b` in JavaScript) goes when any of those screens goes;
+ * a line that is only such a mark opens a block that ends at `<!-- /screen -->` (`// /screen`),
+ * and the block goes the same way.
  */
 export function dropMarked(text: string, removed: ReadonlySet<string>): string {
   const lines = text.split('\n');
@@ -258,17 +258,22 @@ export function documents(
     outcome.deletes.push(...shots);
     outcome.changes.push(`${SCREENSHOT_DIR}: drops ${shots.length} screenshot(s)`);
   }
-  const markdown = project
+  const marked = project
     .files()
-    .filter((path) => path.endsWith('.md') && (!path.includes('/') || path.startsWith('docs/')));
-  for (const path of markdown) {
+    .filter(
+      (path) =>
+        path === LINT_CONFIG ||
+        (path.endsWith('.md') && (!path.includes('/') || path.startsWith('docs/'))),
+    );
+  for (const path of marked) {
     const text = project.read(path);
     const next = dropTableColumns(dropMarked(text, removed), (cell) =>
       shots.some((shot) => cell.includes(shot)),
     );
     if (next !== text) {
       outcome.writes.set(path, next);
-      outcome.changes.push(`${path}: drops the text and screenshots of those screens`);
+      const what = path === LINT_CONFIG ? 'settings' : 'text and screenshots';
+      outcome.changes.push(`${path}: drops the ${what} only those screens needed`);
     }
     const found = mentions.filter((mention) =>
       mention.includes('/')
@@ -313,40 +318,4 @@ export function dropTableColumns(text: string, gone: (cell: string) => boolean):
     }
   }
   return out.join('\n');
-}
-
-// ---- lint settings ----
-
-export const LINT_CONFIG = 'eslint.config.js';
-
-/** Blocks of the lint settings whose `files` all lie in folders that go. */
-export function lintExemptions(after: After, folders: readonly string[]): Outcome {
-  const outcome = emptyOutcome();
-  if (!after.project.isFile(LINT_CONFIG)) return outcome;
-  const text = after.project.read(LINT_CONFIG);
-  const source = ts.createSourceFile(LINT_CONFIG, text, ts.ScriptTarget.Latest, true);
-  const edits: Edit[] = [];
-  const visit = (node: ts.Node): void => {
-    if (ts.isObjectLiteralExpression(node) && onlyFor(node, folders)) {
-      const next = text.slice(node.getEnd()).match(/^\s*,/)?.[0].length ?? 0;
-      edits.push({ start: node.getFullStart(), end: node.getEnd() + next, text: '' });
-      return;
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  if (!edits.length) return outcome;
-  outcome.writes.set(LINT_CONFIG, applyEdits(text, edits));
-  outcome.changes.push(`${LINT_CONFIG}: drops the settings only those screens needed`);
-  return outcome;
-}
-
-function onlyFor(block: ts.ObjectLiteralExpression, folders: readonly string[]): boolean {
-  const files = block.properties.find(
-    (p): p is ts.PropertyAssignment => ts.isPropertyAssignment(p) && p.name.getText() === 'files',
-  )?.initializer;
-  if (!files || !ts.isArrayLiteralExpression(files) || !files.elements.length) return false;
-  return files.elements.every(
-    (glob) => ts.isStringLiteralLike(glob) && folders.some((f) => glob.text.startsWith(f)),
-  );
 }

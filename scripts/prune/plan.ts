@@ -4,7 +4,6 @@ import {
   collapse,
   documents,
   emptyOutcome,
-  lintExemptions,
   pictures,
   translationKeys,
   type After,
@@ -428,10 +427,6 @@ export async function planPrune(
     ),
     pictures(after, goneFiles),
     documents(after, [...removal.removedSegments], mentions),
-    lintExemptions(
-      after,
-      screens.map((screen) => `${screen.folder}/`),
-    ),
   ]) {
     outcome.deletes.push(...step.deletes);
     for (const [path, text] of step.writes) outcome.writes.set(path, text);

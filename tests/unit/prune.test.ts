@@ -106,11 +106,12 @@ describe('epsilon', subject('epsilon'), () => {
 `,
   'eslint.config.js': `export default [
   { rules: { semi: 'error' } },
+  // screen: epsilon
   {
-    // Only epsilon needs this.
     files: ['src/pages/epsilon/**'],
     rules: { semi: 'off' },
   },
+  // /screen
 ];
 `,
   'scripts/render-art.ts': `export const ART = [
@@ -484,12 +485,16 @@ describe('marked text in the docs', () => {
     '<!-- screen: login -->',
     'd',
     '<!-- /screen -->',
+    '// screen: cards',
+    'f',
+    '// /screen',
+    'g // screen: login',
     'e',
   ].join('\n');
 
   it.each([
-    [['cards'], 'a\n<!-- screen: login -->\nd\n<!-- /screen -->\ne'],
-    [['login'], 'a\n- b <!-- screen: cards -->\ne'],
+    [['cards'], 'a\n<!-- screen: login -->\nd\n<!-- /screen -->\ng // screen: login\ne'],
+    [['login'], 'a\n- b <!-- screen: cards -->\n// screen: cards\nf\n// /screen\ne'],
     [['other'], text],
   ])('without %j', (removed, expected) => {
     expect(dropMarked(text, new Set(removed))).toBe(expected);
