@@ -12,11 +12,12 @@ import {
 import { isPruneTool, type Project } from './project';
 import {
   PAGE_TABLE_FILE,
-  readRegistry,
-  rewriteTable,
-  type Registry,
-  type Screen,
-} from './registry';
+  readPageTable,
+  tableHeader,
+  writePageTable,
+  type PageTable,
+  type PageRow,
+} from '../page-table';
 import { openedSegments, pruneRoads, type RoadResult } from './roads';
 
 /** The options that point a page-name constant at another screen. */
@@ -63,13 +64,22 @@ export interface Opener {
   file: string;
 }
 
+/** A row of the page table, with the folder of its page model and view. */
+export interface Screen extends PageRow {
+  folder: string;
+}
+
 /** The repository read once: the page table, file facts, the opening relation. */
 export class Analysis {
-  readonly registry: Registry;
+  readonly registry: { screens: Screen[]; constants: PageTable['constants'] };
   private readonly factCache = new Map<string, Facts>();
 
   constructor(readonly project: Project) {
-    this.registry = readRegistry(project.read(PAGE_TABLE_FILE));
+    const table = readPageTable(project.read(PAGE_TABLE_FILE));
+    this.registry = {
+      screens: table.rows.map((row) => ({ ...row, folder: `src/pages/${row.segment}` })),
+      constants: table.constants,
+    };
   }
 
   screen(segment: string): Screen | undefined {
@@ -382,12 +392,16 @@ export async function planPrune(
 
   const { project } = analysis;
   const outcome: Outcome = emptyOutcome();
-  const tableText = rewriteTable(project.read(PAGE_TABLE_FILE), {
-    removedNames: removal.removedNames,
-    removedConstants: constants.removed,
-    newValues,
-  });
-  outcome.writes.set(PAGE_TABLE_FILE, tableText);
+  const tableText = project.read(PAGE_TABLE_FILE);
+  const table = readPageTable(tableText);
+  const rows = table.rows.filter((row) => !removal.removedNames.has(row.name));
+  const kept = table.constants
+    .filter((constant) => !constants.removed.has(constant.name))
+    .map(({ name, value }) => ({ name, value: newValues.get(name) ?? value }));
+  outcome.writes.set(
+    PAGE_TABLE_FILE,
+    writePageTable({ rows, constants: kept }, tableHeader(tableText)),
+  );
   const menuTitles = screens.flatMap((screen) => (screen.menu ? [screen.menu] : []));
   const menu = menuTitles.length ? ` and the menu entries ${menuTitles.join(', ')}` : '';
   const tableLine = [
