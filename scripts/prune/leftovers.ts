@@ -272,8 +272,7 @@ export function documents(
     );
     if (next !== text) {
       outcome.writes.set(path, next);
-      const what = path === LINT_CONFIG ? 'settings' : 'text and screenshots';
-      outcome.changes.push(`${path}: drops the ${what} only those screens needed`);
+      outcome.changes.push(`${path}: drops what it marks as about those screens`);
     }
     const found = mentions.filter((mention) =>
       mention.includes('/')
