@@ -13,7 +13,7 @@ import {
   useBrowser,
 } from './app';
 import { serveFolder, type HostHabits } from './static-server';
-import { leaveCover } from './ways';
+import { aPush, leaveCover, PUSHES, takePush } from './ways';
 
 const browser = useBrowser();
 const FIRST = resolve('.tmp/releases-a');
@@ -134,6 +134,10 @@ async function openContent(page: Page, touch: Touch) {
   await openFromMenu(page, touch, 'Content');
   await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('content');
 }
+
+/** The view of a screen, whose code is a chunk of that name: item-detail → ItemDetailView. */
+const viewOf = (segment: string) =>
+  `${segment.replace(/(?:^|-)(\w)/g, (_, letter: string) => letter.toUpperCase())}View`;
 
 const contentText = (page: Page) => currentRootPage(page).locator('.block').innerText();
 
@@ -293,22 +297,21 @@ describe('releases of a worker-registering build', () => {
 });
 
 describe('a screen whose code cannot load', () => {
-  it(
-    'offers the new release instead of doing nothing',
-    subject('tutorial', 'welcome'),
-    async () => {
-      const { page, touch } = await openApp(browser());
-      await page.route('**/build/WelcomeView-*.js', (route) => route.abort());
-      await touch.tap(page.locator('.tutorial-skip'));
-      await offer(page).waitFor({ timeout: 10_000 });
-      expect(await currentRootPage(page).getAttribute('data-name')).toBe('tutorial');
+  it('offers the new release instead of doing nothing', subject(PUSHES), async () => {
+    const way = aPush();
+    const [from, to, tap] = way;
+    const app = await openApp(browser(), from);
+    const { page, touch } = app;
+    const code = `**/build/${viewOf(to)}-*.js`;
+    await page.route(code, (route) => route.abort());
+    await touch.tap(currentRootPage(page).locator(tap).first());
+    await offer(page).waitFor({ timeout: 10_000 });
+    expect(await currentRootPage(page).getAttribute('data-name')).toBe(from);
 
-      await page.unroute('**/build/WelcomeView-*.js');
-      await touch.tap(offer(page).getByRole('button', { name: 'Reload' }));
-      await page.waitForEvent('load');
-      await page.locator('#splash').waitFor({ state: 'detached' });
-      await touch.tap(page.locator('.tutorial-skip'));
-      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
-    },
-  );
+    await page.unroute(code);
+    await touch.tap(offer(page).getByRole('button', { name: 'Reload' }));
+    await page.waitForEvent('load');
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    await takePush(app, way);
+  });
 });
