@@ -36,7 +36,11 @@ const CASES: Case[] = [
     label: 'the tutorial alone',
     remove: ['tutorial'],
     flags: ['--start', 'welcome'],
-    kept: ['keeps the app in "tavix-cache" and starts without a network'],
+    kept: [
+      'keeps the app in "tavix-cache" and starts without a network',
+      'the open page keeps its release, Reload starts the new one',
+      'offers the new release instead of doing nothing',
+    ],
   },
   {
     label: 'keep login, signup and the tabs',
@@ -49,13 +53,18 @@ const CASES: Case[] = [
       'keeps the pages beneath the top one',
       'loads a page module on the first use of its name',
       'frees the pages of 200 push and back cycles',
+      'offers the new release instead of doing nothing',
     ],
   },
   {
     label: 'keep only the tabs',
     keep: TABS,
     flags: ['--start', 'tabs'],
-    kept: ['keeps a detail pushed in one tab', 'frees the pages of 200 push and back cycles'],
+    kept: [
+      'keeps a detail pushed in one tab',
+      'frees the pages of 200 push and back cycles',
+      'offers the new release instead of doing nothing',
+    ],
   },
 ];
 
