@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core';
 
 /** Finds Chromium from CHROME_PATH or PATH; no browser is ever downloaded. */
 export function chromiumPath(): string {
@@ -28,12 +28,29 @@ export const QUIET_FLAGS = [
 ];
 
 export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
+  return chromium.launch(withDefaults(options));
+}
+
+type ProfileOptions = NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>;
+
+/**
+ * Chromium on a profile kept in a folder, unlike the throwaway contexts of `launchChromium`:
+ * Chromium treats those as incognito, where no app can be installed.
+ */
+export function launchChromiumProfile(
+  userDataDir: string,
+  options: ProfileOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, withDefaults(options));
+}
+
+function withDefaults<T extends LaunchOptions>(options: T): T {
   const asRoot = process.getuid?.() === 0;
-  return chromium.launch({
+  return {
     executablePath: chromiumPath(),
     headless: true,
     chromiumSandbox: !asRoot,
     ...options,
     args: [...QUIET_FLAGS, ...(options.args ?? [])],
-  });
+  };
 }

@@ -14,6 +14,10 @@ type Art = [svg: string, out: string, size: number[], format: Format];
 const ART: Art[] = [
   ['logo.svg', 'assets/icon/favicon.ico', [16, 32, 48], 'ico'],
   ['logo.svg', 'assets/imgs/logo.png', [512, 512], 'png'],
+  ['logo.svg', 'assets/icon/icon-192.png', [192, 192], 'png'],
+  ['icon-maskable.svg', 'assets/icon/maskable-192.png', [192, 192], 'png'],
+  ['icon-maskable.svg', 'assets/icon/maskable-512.png', [512, 512], 'png'],
+  ['icon-full.svg', 'assets/icon/apple-touch-icon.png', [180, 180], 'png'],
   ['logo.svg', 'assets/img/appicon.png', [256, 256], 'png'],
   ['splashbg.svg', 'assets/img/splashbg.png', [800, 400], 'png'],
   ['tutorial-1.svg', 'assets/img/tutorial-slide-1.png', [480, 360], 'png'],

@@ -1,6 +1,7 @@
 /**
  * Screenshots of every screen in both looks and in dark mode, for the README: serves the built
  * app (`npm run build` first) and opens each screen at its link on a phone-sized page.
+ * A few light Material ones also go to the app's files, for the install sheet of the web manifest.
  */
 import { mkdirSync } from 'node:fs';
 import { preview } from 'vite';
@@ -20,6 +21,9 @@ const SHOTS = [
 // Every screen of the page table, by its link.
 const SCREENS = PAGE_TABLE.map((row) => row.segment);
 const OUT = 'docs/screenshots';
+// Small JPEGs: the offline worker keeps every file of the app.
+const INSTALL_SHOTS: string[] = ['tutorial', 'list-master', 'cards'];
+const INSTALL_OUT = 'public/assets/img/screenshots';
 
 const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
 const address = server.httpServer.address();
@@ -27,6 +31,7 @@ if (!address || typeof address === 'string') throw new Error('No server address'
 const base = `http://127.0.0.1:${address.port}/`;
 const browser = await launchChromium();
 mkdirSync(OUT, { recursive: true });
+mkdirSync(INSTALL_OUT, { recursive: true });
 try {
   for (const { name, userAgent, colorScheme } of SHOTS) {
     const context = await browser.newContext({
@@ -49,6 +54,10 @@ try {
       if (screen === 'search') await page.locator('.searchbar input').fill('a');
       await page.waitForTimeout(800);
       await page.screenshot({ path: `${OUT}/${screen}-${name}.png` });
+      if (name === 'md' && INSTALL_SHOTS.includes(screen)) {
+        const path = `${INSTALL_OUT}/${screen}.jpg`;
+        await page.screenshot({ path, type: 'jpeg', quality: 70 });
+      }
     }
     await context.close();
   }

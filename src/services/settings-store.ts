@@ -1,16 +1,4 @@
-export interface SettingsValues {
-  option1: boolean;
-  option2: string;
-  option3: '1' | '2' | '3';
-  option4: string;
-}
-
-export const DEFAULT_SETTINGS: SettingsValues = {
-  option1: true,
-  option2: 'Vexaloid J. Framework',
-  option3: '3',
-  option4: 'Hello',
-};
+import { validSettings, type SettingsValues } from './settings-schema';
 
 /** The device's key-value storage. */
 export interface KeyValueStorage {
@@ -114,19 +102,6 @@ function parseRecord(raw: string): object | undefined {
   } catch {
     return undefined;
   }
-}
-
-function validSettings(value: unknown): Partial<SettingsValues> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  const record = value as Record<string, unknown>;
-  const valid: Partial<SettingsValues> = {};
-  if (typeof record.option1 === 'boolean') valid.option1 = record.option1;
-  if (typeof record.option2 === 'string') valid.option2 = record.option2;
-  if (record.option3 === '1' || record.option3 === '2' || record.option3 === '3') {
-    valid.option3 = record.option3;
-  }
-  if (typeof record.option4 === 'string') valid.option4 = record.option4;
-  return valid;
 }
 
 /** localStorage behind the storage interface; a storage that refuses to read reads as empty. */

@@ -1,5 +1,5 @@
 import type { ModalScreen, ViewHandle } from './navigation';
-import type { PageName, PageView } from './pages';
+import type { PageName, PageView, ResultOf } from './pages';
 import { loadPage } from './registry';
 import type { ModalOpener } from './router-nav';
 
@@ -21,15 +21,15 @@ export class ModalOutlet implements ModalOpener {
 
   constructor(private readonly load: (name: PageName) => Promise<PageView> = loadPage) {}
 
-  create<R>(name: PageName): ModalScreen<R> {
-    let onDismiss: ((result?: R) => void) | undefined;
+  create<N extends PageName>(name: N): ModalScreen<ResultOf<N>> {
+    let onDismiss: ((result?: ResultOf<N>) => void) | undefined;
     return {
       onDidDismiss: (handler) => {
         onDismiss = handler;
       },
       present: () => {
         void this.load(name).then((view) =>
-          this.show<R>(name, view, (result) => onDismiss?.(result)),
+          this.show<ResultOf<N>>(name, view, (result) => onDismiss?.(result)),
         );
       },
     };

@@ -1,4 +1,4 @@
-import type { PageName } from './pages';
+import type { PageName, ParamsOf, ResultOf } from './pages';
 
 /** Named values handed to a page when it is pushed or set as root; read-only to it. */
 export type NavParams = Readonly<Record<string, unknown>>;
@@ -16,15 +16,15 @@ export interface ModalScreen<R = unknown> {
 
 /** The navigation controller of the stack that holds a page. */
 export interface Nav {
-  push(name: PageName, params?: NavParams): void;
+  push<N extends PageName>(name: N, params?: ParamsOf<N>): void;
   back(): void;
-  setRoot(name: PageName, params?: NavParams, options?: SetRootOptions): void;
-  openModal<R = unknown>(name: PageName): ModalScreen<R>;
+  setRoot<N extends PageName>(name: N, params?: ParamsOf<N>, options?: SetRootOptions): void;
+  openModal<N extends PageName>(name: N): ModalScreen<ResultOf<N>>;
 }
 
 /** A page's own handle: closes its modal screen with an optional result. */
-export interface ViewHandle {
-  dismiss(result?: unknown): void;
+export interface ViewHandle<R = unknown> {
+  dismiss(result?: R): void;
 }
 
 /** The app's side menu. */
@@ -33,12 +33,17 @@ export interface MenuControl {
   close(): Promise<void>;
 }
 
-export interface NavParamReader {
-  get<T = unknown>(name: string): T | undefined;
+/** A page's navigation parameters, typed as `Nav` lets them be handed to that page. */
+export interface NavParamReader<P extends NavParams = NavParams> {
+  get<K extends keyof P & string>(name: K): P[K] | undefined;
 }
 
-export function paramReader(params: NavParams | undefined): NavParamReader {
+/**
+ * Reads the parameters that reached a page. They arrive untyped through the router; only the
+ * typed `Nav` calls for this page put them there.
+ */
+export function paramReader<P extends NavParams>(params: NavParams | undefined): NavParamReader<P> {
   return {
-    get: <T>(name: string) => params?.[name] as T | undefined,
+    get: <K extends keyof P & string>(name: K) => params?.[name] as P[K] | undefined,
   };
 }

@@ -7,6 +7,7 @@ import {
   type NavParams,
   type ViewHandle,
 } from './navigation';
+import type { PageName, ParamsOf, ResultOf } from './pages';
 import { routerNav, type RouterLike } from './router-nav';
 
 /** What the toolkit hands a page's view, plus what the navigation adds. */
@@ -18,11 +19,11 @@ export interface PageProps {
   pushed?: boolean;
 }
 
-export interface PageContext {
+export interface PageContext<N extends PageName> {
   nav: Nav;
-  params: NavParamReader;
+  params: NavParamReader<ParamsOf<N>>;
   /** The handle of the modal screen that shows the page; none when it is opened otherwise. */
-  modal: ViewHandle | undefined;
+  modal: ViewHandle<ResultOf<N>> | undefined;
   hasBack: boolean;
 }
 
@@ -33,13 +34,16 @@ export function provideModalHandle(handle: ViewHandle): void {
   setContext(MODAL_KEY, handle);
 }
 
-/** Builds a page's collaborators from its props; call while the view is being made. */
-export function pageContext(props: PageProps): PageContext {
+/**
+ * Builds a page's collaborators from its props; call while the view is being made. A view
+ * that reads parameters names its page, as the registry links them.
+ */
+export function pageContext<N extends PageName = PageName>(props: PageProps): PageContext<N> {
   const nav = routerNav(props.f7router, modals);
   return {
     nav,
     params: paramReader(props.navParams),
-    modal: getContext<ViewHandle | undefined>(MODAL_KEY),
+    modal: getContext<ViewHandle<ResultOf<N>> | undefined>(MODAL_KEY),
     hasBack: props.pushed === true,
   };
 }

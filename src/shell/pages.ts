@@ -4,6 +4,28 @@ import { PAGE_TABLE, type PageName } from './page-table';
 
 export * from './page-table';
 
+/**
+ * The navigation parameters of the pages that read some, by page name; a page not named here
+ * takes none. Each page's own module adds its entry, so that the entry goes with the page.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by those modules
+export interface PageParams {}
+
+/** The parameters of page N; a name known only as some page, such as a menu entry's, takes none. */
+export type ParamsOf<N extends PageName> = [N] extends [keyof PageParams]
+  ? Readonly<PageParams[N]>
+  : Readonly<Record<string, never>>;
+
+/**
+ * What the pages that can be shown as a modal screen give back when it closes, by page name;
+ * added by each such page's own module. A page not named here gives nothing back.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by those modules
+export interface ModalResults {}
+
+/** The result of modal page N. */
+export type ResultOf<N extends PageName> = N extends keyof ModalResults ? ModalResults[N] : never;
+
 export type PageView = Component<PageProps>;
 
 export interface PageLink {

@@ -1,6 +1,6 @@
 import type { ModalScreen, Nav, NavParams, SetRootOptions } from './navigation';
 import { pathOf } from './registry';
-import type { PageName } from './pages';
+import type { PageName, ParamsOf, ResultOf } from './pages';
 
 /** What the navigation contract needs of a toolkit router. */
 export interface RouterLike {
@@ -17,27 +17,27 @@ export interface RouterLike {
 }
 
 export interface ModalOpener {
-  create<R>(name: PageName): ModalScreen<R>;
+  create<N extends PageName>(name: N): ModalScreen<ResultOf<N>>;
 }
 
 /** The navigation contract over one toolkit router: every page of its stack gets this. */
 export function routerNav(router: RouterLike, modals: ModalOpener): Nav {
   return {
-    push(name: PageName, params?: NavParams) {
+    push<N extends PageName>(name: N, params?: ParamsOf<N>) {
       router.navigate(pathOf(name), { props: { navParams: asIs(params), pushed: true } });
     },
     back() {
       router.back();
     },
-    setRoot(name: PageName, params?: NavParams, options: SetRootOptions = {}) {
+    setRoot<N extends PageName>(name: N, params?: ParamsOf<N>, options: SetRootOptions = {}) {
       router.navigate(pathOf(name), {
         props: { navParams: asIs(params) },
         clearPreviousHistory: true,
         ...(options.animate === undefined ? {} : { animate: options.animate }),
       });
     },
-    openModal<R>(name: PageName) {
-      return modals.create<R>(name);
+    openModal(name) {
+      return modals.create(name);
     },
   };
 }

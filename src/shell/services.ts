@@ -2,7 +2,8 @@ import { consoleLog } from '../platform/log';
 import { ApiClient } from '../services/api-client';
 import { fetchClient } from '../services/http-client';
 import { ItemCatalog } from '../services/item-catalog';
-import { browserStorage, DEFAULT_SETTINGS, SettingsStore } from '../services/settings-store';
+import { DEFAULT_SETTINGS } from '../services/settings-schema';
+import { browserStorage, SettingsStore } from '../services/settings-store';
 import { UserService } from '../services/user-service';
 import { buildSettings } from './build-settings';
 

@@ -4,7 +4,7 @@ import { currentPage, heldViews } from './page-events';
 import { SystemBack, type BackTarget } from './system-back';
 
 interface ViewElement extends Element {
-  f7View?: { router: { history: unknown[]; back(): unknown } };
+  f7View?: { router: { history: unknown[]; allowPageChange: boolean; back(): unknown } };
 }
 interface PanelElement extends Element {
   f7Panel?: { opened: boolean; close(animate?: boolean): void };
@@ -25,8 +25,13 @@ const stackDepth = (view: ViewElement) =>
   Math.max(0, (view.f7View?.router.history.length ?? 1) - 1);
 const chainDepth = (views: ViewElement[]) => views.reduce((sum, view) => sum + stackDepth(view), 0);
 
-/** Goes back in the innermost shown stack that has a page beneath its top. */
+/**
+ * Goes back in the innermost shown stack that has a page beneath its top. Not while a stack
+ * changes: a back begun then runs alongside the change (a new root clearing the pages beneath,
+ * say) and the two remove one page twice; the system back looks again a little later.
+ */
 function backInChain(views: ViewElement[]): boolean {
+  if (views.some((view) => view.f7View?.router.allowPageChange === false)) return true;
   const view = [...views].reverse().find((candidate) => stackDepth(candidate) > 0);
   view?.f7View?.router.back();
   return view !== undefined;

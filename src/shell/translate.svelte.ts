@@ -2,8 +2,14 @@ import i18next, { type i18n } from 'i18next';
 import HttpBackend from 'i18next-http-backend';
 import type { DeviceLanguage } from '../platform/device-language';
 import { bareCode } from '../platform/device-language';
+// Types only: the texts themselves are fetched at run time, never bundled.
+import type defaultTexts from '../../public/assets/i18n/en.json';
 
-export type Texts = Record<string, string>;
+/** A key of the default language, whose file carries every key; a misspelt key fails the check. */
+export type TranslationKey = keyof typeof defaultTexts;
+
+/** The texts of the keys asked for, by key. */
+export type Texts<K extends TranslationKey = TranslationKey> = { readonly [key in K]: string };
 
 /** What screens need of translation: texts as asynchronous results and in views. */
 export interface TranslationService {
@@ -11,8 +17,8 @@ export interface TranslationService {
   use(code: string): void;
   getBrowserLang(): string | undefined;
   getBrowserCultureLang(): string | undefined;
-  get(key: string): Promise<string>;
-  get(keys: string[]): Promise<Texts>;
+  get(key: TranslationKey): Promise<string>;
+  get<K extends TranslationKey>(keys: readonly K[]): Promise<Texts<K>>;
 }
 
 /** Translation over i18next, reading `./assets/i18n/<code>.json`. */
@@ -72,18 +78,16 @@ export class I18nTranslate implements TranslationService {
     return this.device.cultureTag();
   }
 
-  get(key: string): Promise<string>;
-  get(keys: string[]): Promise<Texts>;
-  get(keys: string | string[]): Promise<string | Texts> {
+  get(key: TranslationKey): Promise<string>;
+  get<K extends TranslationKey>(keys: readonly K[]): Promise<Texts<K>>;
+  get(keys: TranslationKey | readonly TranslationKey[]): Promise<string | Texts> {
     return this.pending.then(() =>
-      typeof keys === 'string'
-        ? this.text(keys)
-        : Object.fromEntries(keys.map((key) => [key, this.text(key)])),
+      typeof keys === 'string' ? this.text(keys) : textsOf(keys, (key) => this.text(key)),
     );
   }
 
   /** The text of a key for a view; re-read when the texts arrive. */
-  t(key: string): string {
+  t(key: TranslationKey): string {
     void this.version;
     return this.text(key);
   }
@@ -92,4 +96,12 @@ export class I18nTranslate implements TranslationService {
     if (this.i18n.isInitialized && this.i18n.exists(key)) return this.i18n.t(key);
     return this.settled ? key : '';
   }
+}
+
+/** A record from each key to its text. */
+export function textsOf<K extends TranslationKey>(
+  keys: readonly K[],
+  text: (key: K) => string,
+): Texts<K> {
+  return Object.fromEntries(keys.map((key) => [key, text(key)])) as Texts<K>;
 }

@@ -1,5 +1,12 @@
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, type TestOptions } from 'vitest';
+import {
+  errors,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { afterAll, beforeAll, inject, type TestOptions } from 'vitest';
 import { launchChromium } from '../../scripts/chromium';
 import { PAGE_TABLE, type PageName } from '../../src/shell/page-table';
 
@@ -132,7 +139,7 @@ export class Touch {
   /** Taps a text field and types into it as a keyboard would, replacing what it held. */
   async type(target: Locator, text: string) {
     await this.press(await this.reachable(target));
-    await expect.poll(() => target.evaluate((el) => el === document.activeElement)).toBe(true);
+    await this.until(target, 'takes the focus', (el) => el === document.activeElement);
     await this.page.keyboard.press('ControlOrMeta+A');
     if (text) await this.page.keyboard.insertText(text);
     else await this.page.keyboard.press('Backspace');
@@ -144,18 +151,37 @@ export class Touch {
    */
   async choose(select: Locator, label: string) {
     await this.press(await this.reachable(select));
-    await expect.poll(() => select.evaluate((el) => el.matches(':open'))).toBe(true);
+    await this.until(select, 'opens its list', (el) => el.matches(':open'));
     const { from, to } = await select.evaluate(
       (el: HTMLSelectElement, wanted) => ({
         from: el.selectedIndex,
         to: [...el.options].findIndex((option) => option.label === wanted),
       }),
       label,
+      { timeout: 2000 },
     );
     if (to < 0) throw new Error(`${select} has no option ${label}`);
     for (let step = 0; step < Math.abs(to - from); step += 1)
       await this.page.keyboard.press(to > from ? 'ArrowDown' : 'ArrowUp');
     await this.page.keyboard.press('Enter');
+  }
+
+  /**
+   * Waits a moment for what a tap did. Not `expect.poll`: that needs the test it runs in, which
+   * tests that run side by side do not tell it.
+   */
+  private async until(target: Locator, what: string, done: (el: Element) => boolean) {
+    const deadline = Date.now() + 2000;
+    for (let attempt = 0; attempt < 80 && Date.now() < deadline; attempt += 1) {
+      const remaining = { timeout: Math.max(1, deadline - Date.now()) };
+      const seen = await target.evaluate(done, undefined, remaining).catch((error: unknown) => {
+        if (error instanceof errors.TimeoutError) return false;
+        throw error;
+      });
+      if (seen) return;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    throw new Error(`${target} never ${what}`);
   }
 
   /** Where a finger would land on the target, waiting while it moves or is covered. */
@@ -164,26 +190,36 @@ export class Touch {
     const deadline = Date.now() + timeout;
     let last = 'not looked at';
     for (let attempt = 0; attempt < 200 && Date.now() < deadline; attempt += 1) {
-      const found = await target.evaluate(async (el) => {
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        const before = el.getBoundingClientRect();
-        await frame();
-        await frame();
-        const box = el.getBoundingClientRect();
-        if (box.x !== before.x || box.y !== before.y) return 'moving';
-        const left = Math.max(box.left, 0);
-        const right = Math.min(box.right, innerWidth);
-        const top = Math.max(box.top, 0);
-        const bottom = Math.min(box.bottom, innerHeight);
-        if (right - left < 1 || bottom - top < 1) return 'outside the viewport';
-        const x = (left + right) / 2;
-        const y = (top + bottom) / 2;
-        const hit = document.elementFromPoint(x, y);
-        if (!hit || !(el === hit || el.contains(hit))) {
-          return `covered by ${hit ? hit.outerHTML.slice(0, 120) : 'nothing'}`;
-        }
-        return { x, y };
-      });
+      const found = await target
+        .evaluate(
+          async (el) => {
+            const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+            const before = el.getBoundingClientRect();
+            await frame();
+            await frame();
+            const box = el.getBoundingClientRect();
+            if (box.x !== before.x || box.y !== before.y) return 'moving';
+            const left = Math.max(box.left, 0);
+            const right = Math.min(box.right, innerWidth);
+            const top = Math.max(box.top, 0);
+            const bottom = Math.min(box.bottom, innerHeight);
+            if (right - left < 1 || bottom - top < 1) return 'outside the viewport';
+            const x = (left + right) / 2;
+            const y = (top + bottom) / 2;
+            const hit = document.elementFromPoint(x, y);
+            if (!hit || !(el === hit || el.contains(hit))) {
+              return `covered by ${hit ? hit.outerHTML.slice(0, 120) : 'nothing'}`;
+            }
+            return { x, y };
+          },
+          undefined,
+          // The target may leave the page meanwhile; a locator would wait for it far longer.
+          { timeout: Math.max(1, deadline - Date.now()) },
+        )
+        .catch((error: unknown) => {
+          if (error instanceof errors.TimeoutError) return 'gone from the page';
+          throw error;
+        });
       if (typeof found !== 'string') return found;
       last = found;
       await new Promise((resolve) => setTimeout(resolve, 25));

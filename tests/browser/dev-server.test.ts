@@ -1,32 +1,17 @@
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOME_PAGE, START_PAGE } from '../../src/shell/pages';
-import { currentRootPage, subject, openApp, openFromMenu, segmentOf, useBrowser } from './app';
+import { currentRootPage, openApp, openFromMenu, segmentOf, subject, useBrowser } from './app';
+import { FIRST_LOAD_MS, startDevServer, type DevServer } from './dev-server';
 
 // `npm start` serves the sources, not the build: the toolkit's modules reach the page by other
 // roads there, and a fault of that mode alone shows only on this server.
 const browser = useBrowser();
-let server: ViteDevServer | undefined;
+let server: DevServer | undefined;
 let baseUrl = '';
 
-// The first page of a fresh server waits for its dependency pre-bundling.
-const FIRST_LOAD_MS = 120_000;
-
 beforeAll(async () => {
-  server = await createServer({
-    mode: 'development',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-    clearScreen: false,
-    logLevel: 'warn',
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('No dev server address');
-  baseUrl = `http://127.0.0.1:${address.port}/`;
-  const page = await browser().newPage();
-  await page.goto(baseUrl, { timeout: FIRST_LOAD_MS });
-  await page.locator('#splash').waitFor({ state: 'detached', timeout: FIRST_LOAD_MS });
-  await page.close();
+  server = await startDevServer(browser());
+  baseUrl = server.baseUrl;
 }, FIRST_LOAD_MS + 30_000);
 
 afterAll(async () => {

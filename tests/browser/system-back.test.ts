@@ -103,7 +103,8 @@ describe('system back', () => {
       const rows = currentRootPage(app.page).locator('.item-list li');
       const before = await rows.count();
       await app.touch.edgeSwipe();
-      await app.page.locator('.panel-app.panel-in').waitFor();
+      // Back once the menu has come to rest, as a person would see it open.
+      await app.touch.reachable(app.page.locator('.panel-app .list-button').first());
       await back(app.page);
       await app.page.locator('.panel-app').waitFor({ state: 'hidden' });
       expect(await rootName(app)).toBe('list-master');

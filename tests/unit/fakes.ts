@@ -13,8 +13,13 @@ import type {
   SetRootOptions,
   ViewHandle,
 } from '../../src/shell/navigation';
-import type { PageName } from '../../src/shell/pages';
-import type { Texts, TranslationService } from '../../src/shell/translate.svelte';
+import type { PageName, ResultOf } from '../../src/shell/pages';
+import {
+  textsOf,
+  type TranslationKey,
+  type TranslationService,
+  type Texts,
+} from '../../src/shell/translate.svelte';
 
 /** Lets every pending promise callback and zero-delay timer run. */
 export function settle(): Promise<void> {
@@ -75,9 +80,9 @@ export class FakeNav implements Nav {
     this.calls.push(['setRoot', ...args]);
   }
 
-  openModal<R = unknown>(name: PageName): ModalScreen<R> {
+  openModal<N extends PageName>(name: N): ModalScreen<ResultOf<N>> {
     this.calls.push(['openModal', name]);
-    const modal = new FakeModal<R>(name);
+    const modal = new FakeModal<ResultOf<N>>(name);
     this.modals.push(modal as FakeModal);
     return modal;
   }
@@ -110,10 +115,10 @@ export class FakeMenu implements MenuControl {
  * answers wait until `release()`, to play texts that arrive late.
  */
 export class FakeTranslate implements TranslationService {
-  readonly requests: (string | string[])[] = [];
+  readonly requests: (TranslationKey | TranslationKey[])[] = [];
   private held: (() => void)[] | undefined;
 
-  constructor(private readonly texts: Texts = {}) {}
+  constructor(private readonly texts: Partial<Texts> = {}) {}
 
   hold(): this {
     this.held = [];
@@ -135,13 +140,12 @@ export class FakeTranslate implements TranslationService {
     return undefined;
   }
 
-  get(key: string): Promise<string>;
-  get(keys: string[]): Promise<Texts>;
-  get(keys: string | string[]): Promise<string | Texts> {
-    this.requests.push(Array.isArray(keys) ? [...keys] : keys);
-    const text = (key: string) => this.texts[key] ?? key;
-    const answer = () =>
-      typeof keys === 'string' ? text(keys) : Object.fromEntries(keys.map((k) => [k, text(k)]));
+  get(key: TranslationKey): Promise<string>;
+  get<K extends TranslationKey>(keys: readonly K[]): Promise<Texts<K>>;
+  get(keys: TranslationKey | readonly TranslationKey[]): Promise<string | Texts> {
+    this.requests.push(typeof keys === 'string' ? keys : [...keys]);
+    const text = (key: TranslationKey) => this.texts[key] ?? key;
+    const answer = () => (typeof keys === 'string' ? text(keys) : textsOf(keys, text));
     const held = this.held;
     if (!held) return Promise.resolve(answer());
     return new Promise((resolve) => held.push(() => resolve(answer())));

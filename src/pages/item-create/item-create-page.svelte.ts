@@ -7,6 +7,13 @@ import type { ViewHandle } from '../../shell/navigation';
 import type { TranslationService } from '../../shell/translate.svelte';
 import type { Item } from '../../services/item-catalog';
 
+declare module '../../shell/pages' {
+  interface ModalResults {
+    /** The new record, or none when the person cancelled. */
+    ItemCreatePage: Item;
+  }
+}
+
 export interface ItemForm {
   profilePic: string;
   name: string;
@@ -34,7 +41,7 @@ export class ItemCreatePage implements Lifecycle {
   private _reads = 0;
 
   constructor(
-    private readonly view: ViewHandle,
+    private readonly view: ViewHandle<Item>,
     readonly camera: Camera,
     private readonly messageBox: MessageBox,
     private readonly scalePicture: PictureScaler,

@@ -6,10 +6,9 @@ import type { Item, ItemCatalog } from '../../services/item-catalog';
  * goes into the catalogue here, and either way the screen gives way to the list as root,
  * which shows the new row.
  */
-export function standaloneDismiss(nav: Nav, items: ItemCatalog): ViewHandle {
+export function standaloneDismiss(nav: Nav, items: ItemCatalog): ViewHandle<Item> {
   return {
-    dismiss(result?: unknown) {
-      const item = result as Item | undefined;
+    dismiss(item) {
       if (item) items.add(item);
       nav.setRoot('ListMasterPage', item ? { added: item } : undefined);
     },

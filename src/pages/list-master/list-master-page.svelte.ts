@@ -1,7 +1,15 @@
 import type { Lifecycle } from '../../shell/lifecycle';
 import type { Nav, NavParamReader } from '../../shell/navigation';
+import type { ParamsOf } from '../../shell/pages';
 import type { Item, ItemCatalog } from '../../services/item-catalog';
 import type { LiveList } from '../../services/live-list.svelte';
+
+declare module '../../shell/pages' {
+  interface PageParams {
+    /** The record just added by a create screen that was opened by itself. */
+    ListMasterPage: { added?: Item };
+  }
+}
 
 export class ListMasterPage implements Lifecycle {
   /** The catalogue's own live list: it follows additions and deletions by itself. */
@@ -16,16 +24,16 @@ export class ListMasterPage implements Lifecycle {
   constructor(
     private readonly nav: Nav,
     readonly items: ItemCatalog,
-    params: NavParamReader,
+    params: NavParamReader<ParamsOf<'ListMasterPage'>>,
   ) {
     this.currentItems = items.query();
-    this.added = params.get<Item>('added');
+    this.added = params.get('added');
   }
 
   viewDidLoad(): void {}
 
   addItem(): void {
-    const modal = this.nav.openModal<Item>('ItemCreatePage');
+    const modal = this.nav.openModal('ItemCreatePage');
     modal.onDidDismiss((item) => {
       if (!item) return;
       this.items.add(item);

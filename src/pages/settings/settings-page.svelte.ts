@@ -2,37 +2,59 @@ import type { Toasts } from '../../platform/toasts';
 import type { FormBuilder, FormGroup } from '../../shell/forms.svelte';
 import type { Lifecycle } from '../../shell/lifecycle';
 import type { Nav, NavParamReader } from '../../shell/navigation';
-import type { PageName } from '../../shell/pages';
-import type { Texts, TranslationService } from '../../shell/translate.svelte';
-import type { SettingsStore, SettingsValues } from '../../services/settings-store';
+import type { PageName, ParamsOf } from '../../shell/pages';
+import type { Texts, TranslationKey, TranslationService } from '../../shell/translate.svelte';
+import type { SettingKey, SettingsValues } from '../../services/settings-schema';
+import type { SettingsStore } from '../../services/settings-store';
 
 export type SettingsMode = 'main' | 'profile';
 export type SettingsForm = FormGroup<Partial<SettingsValues>>;
+
+declare module '../../shell/pages' {
+  interface PageParams {
+    SettingsPage: { page?: SettingsMode; pageTitleKey?: TranslationKey };
+  }
+}
+export type SettingsParams = ParamsOf<'SettingsPage'>;
+
+/** The settings each mode edits, in the order of their rows. */
+const MODE_SETTINGS: Record<SettingsMode, readonly SettingKey[]> = {
+  main: ['option1', 'option2', 'option3'],
+  profile: ['option4'],
+};
 
 const NOTICE_KEYS = ['SETTINGS_SAVE_ERROR', 'SETTINGS_READ_ERROR'] as const;
 type NoticeKey = (typeof NOTICE_KEYS)[number];
 
 export class SettingsPage implements Lifecycle {
   settingsReady = $state(false);
-  readonly profileSettings = { page: 'profile', pageTitleKey: 'SETTINGS_PAGE_PROFILE' };
-  page = $state<string>('main');
-  pageTitleKey = 'SETTINGS_TITLE';
+  readonly profileSettings: SettingsParams = {
+    page: 'profile',
+    pageTitleKey: 'SETTINGS_PAGE_PROFILE',
+  };
+  page = $state<SettingsMode>('main');
+  pageTitleKey: TranslationKey = 'SETTINGS_TITLE';
   pageTitle = $state('');
-  readonly subSettings: PageName = 'SettingsPage';
+  readonly subSettings = 'SettingsPage' satisfies PageName;
   options: SettingsValues | undefined;
   form = $state.raw<SettingsForm | undefined>(undefined);
+  /**
+   * The last form built from the store, which the controls show. Between entries `form` is
+   * empty, so the controls keep their values but a change made on them goes nowhere.
+   */
+  shownForm = $state.raw<SettingsForm | undefined>(undefined);
   /** The notices' texts; a notice due before they arrive waits for them. */
-  private readonly _notices: Promise<Texts>;
+  private readonly _notices: Promise<Texts<NoticeKey>>;
 
   constructor(
     private readonly nav: Nav,
     readonly settings: SettingsStore,
     private readonly formBuilder: FormBuilder,
-    private readonly navParams: NavParamReader,
+    private readonly navParams: NavParamReader<SettingsParams>,
     private readonly translate: TranslationService,
     private readonly toasts: Toasts,
   ) {
-    this._notices = translate.get([...NOTICE_KEYS]);
+    this._notices = translate.get(NOTICE_KEYS);
   }
 
   viewDidLoad(): void {
@@ -41,8 +63,8 @@ export class SettingsPage implements Lifecycle {
 
   viewWillEnter(): void {
     this.form = this.formBuilder.group({});
-    const page = this.navParams.get<string>('page');
-    const titleKey = this.navParams.get<string>('pageTitleKey');
+    const page = this.navParams.get('page');
+    const titleKey = this.navParams.get('pageTitleKey');
     if (page) this.page = page;
     if (titleKey) this.pageTitleKey = titleKey;
     void this.translate.get(this.pageTitleKey).then((title) => (this.pageTitle = title));
@@ -53,17 +75,25 @@ export class SettingsPage implements Lifecycle {
     this.nav.push(this.subSettings, this.profileSettings);
   }
 
+  /** The settings that this mode edits. */
+  get shownSettings(): readonly SettingKey[] {
+    return MODE_SETTINGS[this.page];
+  }
+
+  /** A person's change of one control. */
+  change(key: SettingKey, value: SettingsValues[SettingKey]): void {
+    this.form?.setValue(key, value);
+  }
+
   _buildForm(): void {
     const options = this.options!;
-    const controls: Partial<SettingsValues> =
-      this.page === 'profile'
-        ? { option4: options.option4 }
-        : { option1: options.option1, option2: options.option2, option3: options.option3 };
-    const form = this.formBuilder.group(controls);
+    const controls = Object.fromEntries(this.shownSettings.map((key) => [key, options[key]]));
+    const form = this.formBuilder.group<Partial<SettingsValues>>(controls);
     form.onValueChanges((value) =>
       this.settings.merge(value).catch(() => this._writeRefused(form)),
     );
     this.form = form;
+    this.shownForm = form;
   }
 
   private _loadForm(): void {

@@ -1,55 +1,21 @@
-import type { Toasts } from '../../platform/toasts';
-import type { Lifecycle } from '../../shell/lifecycle';
-import type { Nav } from '../../shell/navigation';
-import { HOME_PAGE } from '../../shell/pages';
-import type { TranslationService } from '../../shell/translate.svelte';
-import {
-  isAccepted,
-  type Account,
-  type DemoAccount,
-  type UserService,
-} from '../../services/user-service';
+import { AccountFormPage } from '../../shell/account-form-page.svelte';
+import type { TranslationKey } from '../../shell/translate.svelte';
+import type { Account, DemoAccount } from '../../services/user-service';
 
-export class SignupPage implements Lifecycle {
-  account = $state<Account>({ name: '', email: '', password: '' });
-  /** From submission until the reply: the button shows it and a second submission sends nothing. */
-  busy = $state(false);
-  signupErrorString = '';
-  /** How often the person has left this page: a reply from an earlier visit is theirs no more. */
-  private leaves = 0;
-
-  constructor(
-    private readonly nav: Nav,
-    readonly user: UserService,
-    private readonly toasts: Toasts,
-    translate: TranslationService,
-    demo: DemoAccount,
-  ) {
-    this.account = { name: 'Test Human', email: demo.email, password: demo.password };
-    void translate.get('SIGNUP_ERROR').then((text) => (this.signupErrorString = text));
+export class SignupPage extends AccountFormPage {
+  get signupErrorString(): string {
+    return this.errorString;
   }
 
   doSignup(): void {
-    if (this.busy) return;
-    this.busy = true;
-    const visit = this.leaves;
-    const settled = (accepted: boolean) => {
-      this.busy = false;
-      if (visit !== this.leaves) return;
-      if (accepted) this.nav.push(HOME_PAGE);
-      else this.showError();
-    };
-    this.user.signup(this.account).then(
-      (reply) => settled(isAccepted(reply)),
-      () => settled(false),
-    );
+    this.send((account) => this.user.signup(account));
   }
 
-  viewWillLeave(): void {
-    this.leaves += 1;
+  protected startingAccount(demo: DemoAccount): Account {
+    return { name: 'Test Human', email: demo.email, password: demo.password };
   }
 
-  private showError(): void {
-    this.toasts.show({ message: this.signupErrorString, duration: 3000, position: 'top' });
+  protected errorKey(): TranslationKey {
+    return 'SIGNUP_ERROR';
   }
 }

@@ -16,14 +16,20 @@ export interface SlidesControl {
   isEnd(): boolean;
 }
 
-const SLIDE_KEYS = [
-  'TUTORIAL_SLIDE1_TITLE',
-  'TUTORIAL_SLIDE1_DESCRIPTION',
-  'TUTORIAL_SLIDE2_TITLE',
-  'TUTORIAL_SLIDE2_DESCRIPTION',
-  'TUTORIAL_SLIDE3_TITLE',
-  'TUTORIAL_SLIDE3_DESCRIPTION',
-];
+/** The slides whose texts are read here; the fourth one's view translates its own title. */
+const SLIDES = [1, 2, 3] as const;
+
+function slideKeys(n: (typeof SLIDES)[number]) {
+  return {
+    title: `TUTORIAL_SLIDE${n}_TITLE`,
+    description: `TUTORIAL_SLIDE${n}_DESCRIPTION`,
+  } as const;
+}
+
+const SLIDE_KEYS = SLIDES.flatMap((n) => {
+  const keys = slideKeys(n);
+  return [keys.title, keys.description];
+});
 
 export class TutorialPage implements Lifecycle {
   slides = $state<TutorialSlide[] | undefined>(undefined);
@@ -40,11 +46,14 @@ export class TutorialPage implements Lifecycle {
     this.dir = platform.dir();
     void translate.get(SLIDE_KEYS).then((texts) => {
       log.info('Loaded values', texts);
-      this.slides = [1, 2, 3].map((n) => ({
-        title: texts[`TUTORIAL_SLIDE${n}_TITLE`],
-        description: texts[`TUTORIAL_SLIDE${n}_DESCRIPTION`],
-        image: `assets/img/tutorial-slide-${n}.png`,
-      }));
+      this.slides = SLIDES.map((n) => {
+        const keys = slideKeys(n);
+        return {
+          title: texts[keys.title],
+          description: texts[keys.description],
+          image: `assets/img/tutorial-slide-${n}.png`,
+        };
+      });
     });
   }
 

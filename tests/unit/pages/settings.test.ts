@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SettingsPage } from '../../../src/pages/settings/settings-page.svelte';
-import {
-  DEFAULT_SETTINGS,
-  SettingsStore,
-  STORAGE_KEY,
-  UNREADABLE_KEY,
-} from '../../../src/services/settings-store';
+import { DEFAULT_SETTINGS } from '../../../src/services/settings-schema';
+import { SettingsStore, STORAGE_KEY, UNREADABLE_KEY } from '../../../src/services/settings-store';
 import { formBuilder } from '../../../src/shell/forms.svelte';
 import { paramReader, type NavParams } from '../../../src/shell/navigation';
 import { deferred, FakeNav, FakeToasts, FakeTranslate, MemoryStorage, settle } from '../fakes';

@@ -13,7 +13,10 @@ const TEXTS = {
   TUTORIAL_SLIDE3_DESCRIPTION: 'Read the README.',
 };
 
-function make(dir: TextDirection = 'ltr', translate = new FakeTranslate({ ...TEXTS, OTHER: 'x' })) {
+function make(
+  dir: TextDirection = 'ltr',
+  translate = new FakeTranslate({ ...TEXTS, NEW_RELEASE_RELOAD: 'x' }),
+) {
   const nav = new FakeNav();
   const menu = new FakeMenu();
   const log = new FakeLog();

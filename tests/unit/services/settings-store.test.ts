@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_SETTINGS,
+  validSettings,
+  type SettingsValues,
+} from '../../../src/services/settings-schema';
+import {
   SettingsStore,
   STORAGE_KEY,
   UNREADABLE_KEY,
   type KeyValueStorage,
-  type SettingsValues,
 } from '../../../src/services/settings-store';
 import { MemoryStorage, settle } from '../fakes';
 
@@ -119,6 +122,10 @@ describe('SettingsStore', () => {
 });
 
 describe('SettingsStore with odd data', () => {
+  it('takes its own defaults as valid', () => {
+    expect(validSettings(DEFAULT_SETTINGS)).toEqual(DEFAULT_SETTINGS);
+  });
+
   it.each<[string, string | null, Partial<SettingsValues>]>([
     ['nothing stored', null, {}],
     ['wrong types', '{"option1":"false","option2":7,"option3":3,"option4":null}', {}],

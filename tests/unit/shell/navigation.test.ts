@@ -2,7 +2,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { LifecycleGate, type LifecycleEvent } from '../../../src/shell/lifecycle';
 import { ModalOutlet } from '../../../src/shell/modals.svelte';
-import type { PageView } from '../../../src/shell/pages';
+import type { NavParams, SetRootOptions } from '../../../src/shell/navigation';
+import type { PageName, PageView } from '../../../src/shell/pages';
 import { PAGE_LINKS, viewPath } from '../../../src/shell/pages';
 import { pageForPath, pathOf } from '../../../src/shell/registry';
 import { routerNav, type RouterLike } from '../../../src/shell/router-nav';
@@ -44,6 +45,12 @@ describe('page table', () => {
   });
 });
 
+/** The router's side: whatever parameters a page's typed calls give, it hands on unchanged. */
+interface UntypedNav {
+  push(name: PageName, params?: NavParams): void;
+  setRoot(name: PageName, params?: NavParams, options?: SetRootOptions): void;
+}
+
 function fakeRouter() {
   const navigate = vi.fn();
   const back = vi.fn();
@@ -56,7 +63,8 @@ describe('navigation contract over a router', () => {
   it('pushes with parameters that the new page gets, marked as having a page beneath', () => {
     const { router, navigate } = fakeRouter();
     const item = { name: 'Burt' };
-    routerNav(router, modals).push(first.name, { item });
+    const nav: UntypedNav = routerNav(router, modals);
+    nav.push(first.name, { item });
     expect(navigate).toHaveBeenCalledWith(`/${first.segment}`, {
       props: { navParams: { item }, pushed: true },
     });
@@ -80,7 +88,7 @@ describe('navigation contract over a router', () => {
 
   it('hands records over as they are, through the reactive state that holds route props', () => {
     const { router, navigate } = fakeRouter();
-    const nav = routerNav(router, modals);
+    const nav: UntypedNav = routerNav(router, modals);
     const item = { name: 'Burt' };
     nav.push(first.name, { item });
     nav.setRoot(last.name, { item });
