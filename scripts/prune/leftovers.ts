@@ -6,6 +6,9 @@ export const I18N_DIR = 'public/assets/i18n';
 export const PICTURE_DIR = 'public/assets/img';
 export const SCREENSHOT_DIR = 'docs/screenshots';
 export const LINT_CONFIG = 'eslint.config.js';
+export const MANIFEST = 'public/manifest.json';
+/** The install sheet's screenshots, one for some screens: <segment>.jpg. */
+export const INSTALL_SHOT_DIR = 'public/assets/img/screenshots';
 
 /** What a step adds to the plan. */
 export interface Outcome {
@@ -201,6 +204,25 @@ function artRows(after: After, dropped: ReadonlySet<string>, outcome: Outcome): 
     const mentioned = [...dropped].filter((picture) => after.text(path).includes(picture));
     if (mentioned.length) outcome.notes.push(`${path} still mentions ${mentioned.join(', ')}`);
   }
+}
+
+/** The install sheet's screenshots of the removed screens, and their rows in the web manifest. */
+export function installShots(after: After, segments: readonly string[]): Outcome {
+  const outcome = emptyOutcome();
+  const { project } = after;
+  const shots = segments
+    .map((segment) => `${INSTALL_SHOT_DIR}/${segment}.jpg`)
+    .filter((path) => project.isFile(path));
+  if (!shots.length) return outcome;
+  outcome.deletes.push(...shots);
+  outcome.changes.push(`${INSTALL_SHOT_DIR}: drops ${shots.length} screenshot(s)`);
+  if (!project.isFile(MANIFEST)) return outcome;
+  const manifest = JSON.parse(project.read(MANIFEST)) as { screenshots?: { src: string }[] };
+  const gone = new Set(shots.map((path) => path.slice('public/'.length)));
+  manifest.screenshots = manifest.screenshots?.filter((shot) => !gone.has(shot.src));
+  outcome.writes.set(MANIFEST, `${JSON.stringify(manifest, null, 2)}\n`);
+  outcome.changes.push(`${MANIFEST}: drops their rows of the install sheet`);
+  return outcome;
 }
 
 // ---- documents ----

@@ -4,6 +4,7 @@ import {
   collapse,
   documents,
   emptyOutcome,
+  installShots,
   pictures,
   translationKeys,
   type After,
@@ -441,6 +442,7 @@ export async function planPrune(
     ),
     pictures(after, goneFiles),
     documents(after, [...removal.removedSegments], mentions),
+    installShots(after, [...removal.removedSegments]),
   ]) {
     outcome.deletes.push(...step.deletes);
     for (const [path, text] of step.writes) outcome.writes.set(path, text);

@@ -136,6 +136,19 @@ describe('epsilon', subject('epsilon'), () => {
   'public/assets/i18n/de.json': `${JSON.stringify({ BACK_TEXT: 'Zurück', EPSILON_TITLE: 'Epsilon' }, null, 2)}\n`,
   'public/assets/img/alpha-1.png': 'png',
   'public/assets/img/eps/one.jpg': 'jpg',
+  'public/assets/img/screenshots/alpha.jpg': 'jpg',
+  'public/assets/img/screenshots/epsilon.jpg': 'jpg',
+  'public/manifest.json': `${JSON.stringify(
+    {
+      name: 'App',
+      screenshots: [
+        { src: 'assets/img/screenshots/alpha.jpg', label: 'Alpha' },
+        { src: 'assets/img/screenshots/epsilon.jpg', label: 'Epsilon' },
+      ],
+    },
+    null,
+    2,
+  )}\n`,
   'art/alpha.svg': '<svg/>',
   'art/eps/one.svg': '<svg/>',
   'docs/screenshots/epsilon-md.png': 'png',
@@ -318,7 +331,7 @@ describe('removing a screen', () => {
     expect(snapshot(root)).toEqual(before);
   });
 
-  it('takes its folder, table row, tests, roads, keys, pictures, art, texts and lint settings', async () => {
+  it('takes its folder, table row, tests, roads, keys, pictures, art, texts, install shots and lint settings', async () => {
     const root = makeApp();
     expect((await run(root, 'epsilon')).code).toBe(0);
     const table = read(root, 'src/shell/page-table.ts');
@@ -330,6 +343,7 @@ describe('removing a screen', () => {
       'tests/unit/pages/epsilon.test.ts',
       'tests/browser/only-epsilon.test.ts',
       'public/assets/img/eps/one.jpg',
+      'public/assets/img/screenshots/epsilon.jpg',
       'art/eps/one.svg',
       'docs/screenshots/epsilon-md.png',
       'docs/screenshots/epsilon-dark.png',
@@ -337,6 +351,9 @@ describe('removing a screen', () => {
       expect(exists(root, path), path).toBe(false);
     }
     expect(exists(root, 'public/assets/img/alpha-1.png')).toBe(true);
+    expect(JSON.parse(read(root, 'public/manifest.json')).screenshots).toEqual([
+      { src: 'assets/img/screenshots/alpha.jpg', label: 'Alpha' },
+    ]);
     expect(JSON.parse(read(root, 'public/assets/i18n/de.json'))).toEqual({ BACK_TEXT: 'Zurück' });
     const en = JSON.parse(read(root, 'public/assets/i18n/en.json'));
     expect(en).not.toHaveProperty('EPSILON_TITLE');
