@@ -29,8 +29,6 @@ export default ts.config(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // Slide texts are markup from the app's own language files, nothing else.
-      'svelte/no-at-html-tags': 'off',
     },
   },
   // Layers (ARCHITECTURE.md): each imports only what lies beneath it.
@@ -52,6 +50,13 @@ export default ts.config(
     ['**/shell/app/*', '**/shell/ui/*', '**/pages/**'],
   ),
   layer('src/shell/ui/**', 'Shared view parts know no screen.', ['**/pages/**']),
+  // screen: tutorial
+  {
+    // Slide texts are markup from the app's own language files, nothing else.
+    files: ['src/pages/tutorial/**'],
+    rules: { 'svelte/no-at-html-tags': 'off' },
+  },
+  // /screen
   {
     // Roads act as a finger does: through `touch`, which taps only what is on screen and on top.
     files: ['tests/browser/**/*.ts'],

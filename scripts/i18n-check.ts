@@ -1,58 +1,21 @@
 /**
- * Compares the keys the code uses with each language file. Fails on a key the default
- * language lacks, on an unknown key in any file, and on a file that is not a flat object of texts.
+ * `npm run i18n:check`: the language files against the keys the code uses, by the rule of
+ * `checkLanguages` (the unit tests hold them to the same rule). Fails on a fault; warns of a
+ * language that carries a screen's texts but one.
  */
-import {
-  DEFAULT_LANGUAGE,
-  keysAskedFor,
-  keysUsedInCode,
-  languageFiles,
-  readTexts,
-} from './i18n-keys';
+import { checkLanguages, languageFiles } from './i18n-keys';
 
-const defaults = readTexts(DEFAULT_LANGUAGE);
-const known = new Set(Object.keys(defaults));
-const used = keysUsedInCode(known);
-const problems: string[] = [];
-
-// Words like GET or ERROR are no keys; a KEY_WITH_PARTS or a word handed to t() or get() is.
-const asked = keysAskedFor();
-const missing = [...used].filter((key) => !known.has(key) && (/_/.test(key) || asked.has(key)));
-for (const key of missing) {
-  problems.push(`${DEFAULT_LANGUAGE}: lacks ${key}, which the code uses`);
+const { failures, warnings, summaries } = checkLanguages();
+for (const line of summaries) console.log(line);
+if (warnings.length) {
+  console.log(
+    `\n${warnings.length} warning(s):\n${warnings.map((line) => `  ${line}`).join('\n')}`,
+  );
 }
-
-for (const code of languageFiles()) {
-  let texts: Record<string, unknown>;
-  try {
-    texts = readTexts(code);
-  } catch (error) {
-    problems.push(`${code}: not readable JSON (${(error as Error).message})`);
-    continue;
-  }
-  const keys = Object.keys(texts);
-  const unknown = keys.filter((key) => !known.has(key));
-  const notText = keys.filter((key) => typeof texts[key] !== 'string' || texts[key] === '');
-  const lacking = [...known].filter((key) => !(key in texts));
-  const unusedHere = keys.filter((key) => known.has(key) && !used.has(key));
-  for (const key of unknown) problems.push(`${code}: unknown key ${key}`);
-  for (const key of notText) problems.push(`${code}: ${key} is not a text`);
-  const notes = [
-    `${keys.length} keys`,
-    lacking.length
-      ? `lacks ${lacking.length} (the default language's texts stand in): ${lacking.join(', ')}`
-      : 'complete',
-    unusedHere.length ? `used by no screen: ${unusedHere.join(', ')}` : '',
-  ].filter(Boolean);
-  console.log(`${code.padEnd(12)} ${notes.join('; ')}`);
-}
-
-if (problems.length) {
+if (failures.length) {
   console.error(
-    `\n${problems.length} problem(s):\n${problems.map((line) => `  ${line}`).join('\n')}`,
+    `\n${failures.length} fault(s):\n${failures.map((line) => `  ${line}`).join('\n')}`,
   );
   process.exit(1);
 }
-console.log(
-  `\nAll ${languageFiles().length} language files are sound; the code uses ${[...used].filter((key) => known.has(key)).length} of their keys.`,
-);
+console.log(`\nAll ${languageFiles().length} language files are sound.`);

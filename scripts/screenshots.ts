@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import { preview } from 'vite';
 import { launchChromium } from './chromium';
-import { PAGE_LINKS } from '../src/shell/navigation/pages';
+import { PAGE_TABLE } from '../src/shell/navigation/page-table';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -22,7 +22,7 @@ const SHOTS = [
   { name: 'ar', userAgent: ANDROID, colorScheme: 'light', locale: 'ar' },
 ] as const;
 // Every screen of the page table, by its link.
-const SCREENS = PAGE_LINKS.map((link) => link.segment);
+const SCREENS = PAGE_TABLE.map((row) => row.segment);
 const OUT = 'docs/screenshots';
 // Small JPEGs: the offline worker keeps every file of the app.
 const INSTALL_SHOTS: string[] = ['tutorial', 'list-master', 'cards'];

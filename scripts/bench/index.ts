@@ -29,7 +29,7 @@ await pageChunks(ROOT, DIST);
 const app = await serveStatic(DIST);
 const browser = await launchChromium();
 try {
-  await startup(browser, ROOT, app, TMP);
+  await startup(browser, app, DIST, TMP);
   await scale(browser, ROOT, TMP);
 } finally {
   await browser.close();

@@ -1,6 +1,7 @@
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { toolkitPlugins } from '../../plugins/toolkit';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { PAGE_TABLE_FILE, readPageTable } from '../page-table';
 import { join, relative } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -13,6 +14,7 @@ const KEYSTROKES = ['b', 'be', 'bea', 'bear', 'xyz'];
 const ROUNDS = 20;
 const LIST = 1_000;
 const LIST_RUNS = 5;
+const LIST_SCREEN = 'list-master';
 
 /**
  * The app plus two bench-only entries, built together so that they share the app's modules:
@@ -59,9 +61,13 @@ export async function scale(browser: Browser, root: string, tmp: string): Promis
   const { context, page, cdp } = await phonePage(browser, { network: false });
   try {
     // The budgets are for Chromium as it runs here; the phone's slowdown is shown beside them.
-    const slowed = { search: await search(page, server.url), list: await list(page, server.url) };
+    // The list is measured on its screen, which a pruned app may lack.
+    const table = readPageTable(await readFile(join(root, PAGE_TABLE_FILE), 'utf8'));
+    const hasList = table.rows.some((row) => row.segment === LIST_SCREEN);
+    const lists = () => (hasList ? list(page, server.url) : undefined);
+    const slowed = { search: await search(page, server.url), list: await lists() };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const plain = { search: await search(page, server.url), list: await list(page, server.url) };
+    const plain = { search: await search(page, server.url), list: await lists() };
     line(
       'scale',
       `search in ${slowed.search.count} records per keystroke: ${ms(slowed.search.median)} median, ` +
@@ -69,13 +75,16 @@ export async function scale(browser: Browser, root: string, tmp: string): Promis
         `median, ${ms(plain.search.max)} max; ${slowed.search.found} (×${ROUNDS}) ` +
         `(budget: unthrottled median < 16 ms) ${verdict(plain.search.median < 16)}`,
     );
-    line(
-      'scale',
-      `list of ${plain.list.rows} records (${plain.list.drawn} rows in view drawn) rendered in ` +
-        `${ms(plain.list.ms)} unthrottled, ${ms(slowed.list.ms)} at 4× CPU slowdown; median of ` +
-        `${LIST_RUNS}, records added to the open list page until drawn ` +
-        `(budget: unthrottled < 100 ms) ${verdict(plain.list.rows >= LIST && plain.list.ms < 100)}`,
-    );
+    if (!plain.list || !slowed.list)
+      line('scale', `list: skipped, the app has no ${LIST_SCREEN} screen`);
+    else
+      line(
+        'scale',
+        `list of ${plain.list.rows} records (${plain.list.drawn} rows in view drawn) rendered in ` +
+          `${ms(plain.list.ms)} unthrottled, ${ms(slowed.list.ms)} at 4× CPU slowdown; median of ` +
+          `${LIST_RUNS}, records added to the open list page until drawn ` +
+          `(budget: unthrottled < 100 ms) ${verdict(plain.list.rows >= LIST && plain.list.ms < 100)}`,
+      );
   } finally {
     await context.close();
     await server.close();
@@ -121,7 +130,7 @@ async function list(page: Page, base: string) {
   let rows = 0;
   let drawn = 0;
   for (let run = 0; run < LIST_RUNS; run += 1) {
-    await page.goto(base + 'list-master', { timeout: 30_000 });
+    await page.goto(base + LIST_SCREEN, { timeout: 30_000 });
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 30_000 });
     await page.locator('.item-list li').first().waitFor({ timeout: 30_000 });
     const result = await page.evaluate(async (n) => {

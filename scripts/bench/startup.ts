@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
-import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { copyFile, mkdir, readdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, CDPSession } from 'playwright-core';
 import { phonePage } from './phone';
@@ -8,7 +8,6 @@ import { KB, kb, line, median, ms, verdict } from './report';
 import { serveStatic, type StaticServer } from './serve';
 
 const RUNS = 7;
-const SLIDE_IMAGE = 'assets/img/tutorial-slide-1.png';
 
 /** The production build, made the way `npm run build` makes it. */
 export async function buildApp(root: string, outDir: string): Promise<void> {
@@ -19,9 +18,9 @@ export async function buildApp(root: string, outDir: string): Promise<void> {
   );
 }
 
-export async function startup(browser: Browser, root: string, app: StaticServer, tmp: string) {
+export async function startup(browser: Browser, app: StaticServer, outDir: string, tmp: string) {
   const staticDir = join(tmp, 'static');
-  await writeStaticPage(root, staticDir);
+  await writeStaticPage(browser, app.url, outDir, staticDir);
   const plain = await serveStatic(staticDir);
   try {
     const [appRuns, staticRuns] = await loads(browser, app.url, plain.url);
@@ -30,19 +29,19 @@ export async function startup(browser: Browser, root: string, app: StaticServer,
     const ratio = appMs / staticMs;
     line(
       'startup',
-      `app first slide ${ms(appMs)} (median of ${RUNS}), static ${ms(staticMs)}, ` +
+      `app first page ${ms(appMs)} (median of ${RUNS}), static ${ms(staticMs)}, ` +
         `ratio ${ratio.toFixed(1)}× (budget ≤ 5×) ${verdict(ratio <= 5)}`,
     );
     const bytes = (kind: Kind) => median(appRuns.map((run) => run.bytes[kind]));
     const code = bytes('js') + bytes('css') + bytes('font');
     line(
       'startup',
-      `until the first slide: JS ${kb(bytes('js'))} + CSS ${kb(bytes('css'))} + fonts ` +
+      `until the first page: JS ${kb(bytes('js'))} + CSS ${kb(bytes('css'))} + fonts ` +
         `${kb(bytes('font'))} = ${kb(code)} compressed (budget ≤ 160 KB) ${verdict(code <= 160 * KB)}`,
     );
     line(
       'startup',
-      `until the first slide: ${kb(median(appRuns.map((run) => run.total)))} in total ` +
+      `until the first page: ${kb(median(appRuns.map((run) => run.total)))} in total ` +
         `(images ${kb(bytes('image'))}, other ${kb(bytes('other'))}), ` +
         `${requests(median(appRuns.map((run) => run.requests)))}; static page ` +
         `${kb(median(staticRuns.map((run) => run.total)))}, ` +
@@ -105,23 +104,24 @@ async function loads(browser: Browser, appUrl: string, staticUrl: string): Promi
 
 declare global {
   interface Window {
-    __firstSlide?: number;
+    __firstPage?: number;
   }
 }
 
 /**
- * Notes, in the frame that shows it, when the first slide is up and the splash no longer
- * covers it (removed, or faded out to nothing). Plain text, since tsx would add helpers to
- * a function that the page does not have.
+ * Notes, in the frame that shows it, when the start page is up with its pictures and the
+ * splash no longer covers it (removed, or faded out to nothing), whichever screen that is.
+ * Plain text, since tsx would add helpers to a function that the page does not have.
  */
-const WATCH_FIRST_SLIDE = `(() => {
+const WATCH_FIRST_PAGE = `(() => {
   const check = () => {
-    const img = document.querySelector('.tutorial-slides .slide img');
-    const box = img && img.getBoundingClientRect();
-    const shown = !!box && box.width > 0 && box.height > 0 && getComputedStyle(img).visibility !== 'hidden';
+    const page = document.querySelector('.view-main > .page.page-current');
+    const box = page && page.getBoundingClientRect();
+    const drawn = !!box && box.width > 0 && box.height > 0 &&
+      [...page.querySelectorAll('img')].every((img) => img.complete);
     const splash = document.getElementById('splash');
     const uncovered = !splash || getComputedStyle(splash).opacity === '0';
-    if (shown && uncovered) window.__firstSlide = performance.now();
+    if (drawn && uncovered) window.__firstPage = performance.now();
     else if (performance.now() < 60000) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -131,17 +131,17 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
   const { context, page, cdp } = await phonePage(browser, { network: true });
   try {
     const log = networkLog(cdp);
-    await page.addInitScript({ content: WATCH_FIRST_SLIDE });
+    await page.addInitScript({ content: WATCH_FIRST_PAGE });
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-    await page.waitForFunction(() => window.__firstSlide !== undefined, null, {
+    await page.waitForFunction(() => window.__firstPage !== undefined, null, {
       polling: 100,
       timeout: 60_000,
     });
-    const [firstSlide, requestStart] = await page.evaluate(() => [
-      window.__firstSlide!,
+    const [firstPage, requestStart] = await page.evaluate(() => [
+      window.__firstPage!,
       (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).requestStart,
     ]);
-    return { ms: firstSlide, ...log.until(firstSlide - requestStart) };
+    return { ms: firstPage, ...log.until(firstPage - requestStart) };
   } finally {
     await context.close();
   }
@@ -201,44 +201,33 @@ function kindOf(type: string, mime: string): Kind {
   return 'other';
 }
 
-/** The first slide as one hand-written page: what the network and the phone allow at best. */
-async function writeStaticPage(root: string, dir: string): Promise<void> {
-  const texts = JSON.parse(
-    await readFile(join(root, 'public/assets/i18n/en.json'), 'utf8'),
-  ) as Record<string, string>;
-  const title = texts.TUTORIAL_SLIDE1_TITLE;
-  const description = texts.TUTORIAL_SLIDE1_DESCRIPTION;
-  if (!title || !description) throw new Error('en.json lacks the first slide texts');
-  await mkdir(join(dir, 'assets/img'), { recursive: true });
-  await copyFile(join(root, 'public', SLIDE_IMAGE), join(dir, SLIDE_IMAGE));
-  await writeFile(
-    join(dir, 'index.html'),
-    `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${title}</title>
-    <style>
-      html, body { margin: 0; height: 100%; background: #00e9d5; color: #fff;
-        font-family: -apple-system, system-ui, Roboto, 'Segoe UI', sans-serif; }
-      .slide { display: flex; flex-direction: column; align-items: center; padding-top: 56px;
-        text-align: center; }
-      .slide img { max-width: 100%; height: auto; max-height: 40vh; object-fit: contain; }
-      .slide h2 { margin: 16px 24px 8px; }
-      .slide p { margin: 0 24px 12px; line-height: 1.4; }
-    </style>
-  </head>
-  <body>
-    <div class="tutorial-slides">
-      <div class="slide">
-        <img src="${SLIDE_IMAGE}" alt="" width="480" height="360" />
-        <h2>${title}</h2>
-        <p>${description}</p>
-      </div>
-    </div>
-  </body>
-</html>
-`,
-  );
+/**
+ * The start page as the app first draws it, without its scripts: what the network and the phone
+ * allow at best. Taken from the built app, with the style sheets, fonts and pictures it loaded.
+ */
+async function writeStaticPage(browser: Browser, appUrl: string, outDir: string, dir: string) {
+  const { context, page } = await phonePage(browser, { network: false });
+  try {
+    await page.goto(appUrl, { timeout: 60_000 });
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 60_000 });
+    await page.locator('.view-main > .page.page-current').waitFor({ timeout: 60_000 });
+    const { html, files } = await page.evaluate(() => {
+      for (const el of document.querySelectorAll('script, link[rel=modulepreload]')) el.remove();
+      const files = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && !url.pathname.endsWith('.js'))
+        .map((url) => decodeURIComponent(url.pathname));
+      return { html: `<!doctype html>\n${document.documentElement.outerHTML}`, files };
+    });
+    await mkdir(dir, { recursive: true });
+    await writeFile(join(dir, 'index.html'), html);
+    for (const file of new Set(files)) {
+      const target = join(dir, file);
+      await mkdir(dirname(target), { recursive: true });
+      await copyFile(join(outDir, file), target).catch(() => undefined);
+    }
+  } finally {
+    await context.close();
+  }
 }

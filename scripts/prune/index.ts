@@ -1,9 +1,10 @@
 /**
  * Removes screens and everything only they use: `npm run prune -- <segment>... [options]`.
- * Options: --dry-run, --list, --start <segment>, --home <segment>.
+ * Options: --dry-run, --list, --start <segment>, --home <segment>, --force.
  */
 import { rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { touched, uncommitted } from './git';
 import { Analysis, planPrune, REPLACEMENT_FLAGS, type Plan, type Problem } from './plan';
 import { Project } from './project';
 
@@ -11,20 +12,29 @@ export interface Options {
   segments: string[];
   dryRun: boolean;
   list: boolean;
+  /** Go ahead even where uncommitted changes would be lost. */
+  force: boolean;
   replace: Map<string, string>;
 }
 
-const USAGE = `Usage: npm run prune -- <segment>... [--dry-run] [--start <segment>] [--home <segment>]
+const USAGE = `Usage: npm run prune -- <segment>... [--dry-run] [--start <segment>] [--home <segment>] [--force]
        npm run prune -- --list`;
 
 export function parseArgs(args: readonly string[]): Options {
-  const options: Options = { segments: [], dryRun: false, list: false, replace: new Map() };
+  const options: Options = {
+    segments: [],
+    dryRun: false,
+    list: false,
+    force: false,
+    replace: new Map(),
+  };
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
     const [flag, inline] = arg.startsWith('--') ? arg.slice(2).split(/=(.*)/s) : [undefined];
     if (flag === undefined) options.segments.push(arg);
     else if (flag === 'dry-run') options.dryRun = true;
     else if (flag === 'list') options.list = true;
+    else if (flag === 'force') options.force = true;
     else if (flag in REPLACEMENT_FLAGS) {
       const value = inline ?? args[++i];
       if (!value || value.startsWith('--')) throw new Error(`--${flag} needs a segment`);
@@ -60,9 +70,7 @@ export async function listScreens(analysis: Analysis): Promise<ScreenRow[]> {
     const openedBy = [...by].map(([who, via]) =>
       via.size ? `${who} (${[...via].join(', ')})` : who,
     );
-    if (analysis.registry.menu.some((row) => row.component === screen.name)) {
-      openedBy.push('side menu');
-    }
+    if (screen.menu) openedBy.push('side menu');
     const { problems } = await planPrune(
       analysis,
       { remove: [screen.segment], replace: new Map() },
@@ -114,6 +122,12 @@ export function formatPlan(plan: Plan, dryRun: boolean): string[] {
   if (plan.changes.length) {
     lines.push(dryRun ? 'Would change:' : 'Changed:', ...plan.changes.map((line) => `  ${line}`));
   }
+  if (plan.roads.length) {
+    lines.push(
+      `Browser roads that ${dryRun ? 'would go' : 'went'} (${plan.roads.length}):`,
+      ...plan.roads.map((road) => `  ${road.file}: "${road.title}": ${road.why}`),
+    );
+  }
   if (plan.notes.length) lines.push('Notes:', ...plan.notes.map((line) => `  ${line}`));
   if (!dryRun) lines.push('Check the result with: npm test');
   return lines;
@@ -121,6 +135,27 @@ export function formatPlan(plan: Plan, dryRun: boolean): string[] {
 
 export function formatProblems(problems: readonly Problem[]): string[] {
   return ['Nothing was changed:', ...problems.map((problem) => `  ${problem.text}`)];
+}
+
+/** Why the plan may not run here: changes it would overwrite or delete that git does not hold. */
+export function unsafeChanges(root: string, plan: Plan): Problem[] {
+  const changed = uncommitted(root);
+  if (!changed) {
+    return [
+      {
+        kind: 'dirty',
+        text: 'this folder is not the top of a git work tree, so what prune deletes could not be got back: commit it to git first, or pass --force',
+      },
+    ];
+  }
+  const lost = touched(changed, plan.deletes, plan.writes.keys());
+  if (!lost.length) return [];
+  return [
+    {
+      kind: 'dirty',
+      text: `these files have changes that are not committed, which prune would overwrite or delete (commit or stash them, or pass --force): ${lost.join(', ')}`,
+    },
+  ];
 }
 
 export function applyPlan(project: Project, plan: Plan): void {
@@ -155,8 +190,14 @@ export async function main(
     for (const line of formatProblems(problems)) print(line);
     return 1;
   }
+  const unsafe = options.force ? [] : unsafeChanges(root, plan);
+  if (unsafe.length && !options.dryRun) {
+    for (const line of formatProblems(unsafe)) print(line);
+    return 1;
+  }
   if (!options.dryRun) applyPlan(project, plan);
   for (const line of formatPlan(plan, options.dryRun)) print(line);
+  for (const problem of unsafe) print(`A run without --dry-run would stop: ${problem.text}`);
   return 0;
 }
 

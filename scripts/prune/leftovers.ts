@@ -1,11 +1,14 @@
-import ts from 'typescript';
 import { escapeRegExp, templatePattern, type Facts } from './facts';
-import { applyEdits, rebuiltArray, type Edit } from './edits';
 import type { Project } from './project';
+import { withoutRows } from './roads';
 
 export const I18N_DIR = 'public/assets/i18n';
 export const PICTURE_DIR = 'public/assets/img';
 export const SCREENSHOT_DIR = 'docs/screenshots';
+export const LINT_CONFIG = 'eslint.config.js';
+export const MANIFEST = 'public/manifest.json';
+/** The install sheet's screenshots, one for some screens: <segment>.jpg. */
+export const INSTALL_SHOT_DIR = 'public/assets/img/screenshots';
 
 /** What a step adds to the plan. */
 export interface Outcome {
@@ -171,60 +174,92 @@ export function collapse(project: Project, files: readonly string[]): string[] {
   return [...out].sort();
 }
 
-/** Rows of script tables naming a dropped picture (such as the art renderer's), and their sources. */
+/**
+ * Rows of script tables that name a dropped picture (such as the art renderer's), and the art
+ * sources that only those rows named.
+ */
 function artRows(after: After, dropped: ReadonlySet<string>, outcome: Outcome): void {
-  const sources = new Set<string>();
-  for (const path of after.remaining.filter((file) => file.startsWith('scripts/'))) {
+  const { project } = after;
+  const scripts = after.remaining.filter((file) => file.startsWith('scripts/'));
+  for (const path of scripts) {
     const text = after.text(path);
     if (![...dropped].some((picture) => text.includes(picture))) continue;
-    const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
-    const edits: Edit[] = [];
-    const namesDropped = (row: ts.Expression) =>
-      ts.isArrayLiteralExpression(row) &&
-      row.elements.some((cell) => ts.isStringLiteralLike(cell) && dropped.has(cell.text));
-    const visit = (node: ts.Node): void => {
-      if (ts.isArrayLiteralExpression(node) && node.elements.some(namesDropped)) {
-        const gone = node.elements.filter(namesDropped);
-        for (const row of gone) {
-          for (const cell of (row as ts.ArrayLiteralExpression).elements) {
-            if (ts.isStringLiteralLike(cell) && cell.text.endsWith('.svg')) sources.add(cell.text);
-          }
-        }
-        edits.push(
-          rebuiltArray(
-            source,
-            node,
-            node.elements.filter((row) => !namesDropped(row)),
-          ),
-        );
-        return;
-      }
-      ts.forEachChild(node, visit);
-    };
-    visit(source);
-    if (!edits.length) continue;
-    const next = applyEdits(text, edits);
+    const next = withoutRows(text, dropped);
+    if (next === text) continue;
     outcome.writes.set(path, next);
     outcome.changes.push(`${path}: drops the rows of the dropped pictures`);
   }
-  const stillNamed = (svg: string) =>
-    after.remaining.some((path) => {
-      const text = outcome.writes.get(path) ?? after.text(path);
-      return text.includes(`'${svg}'`) || text.includes(`"${svg}"`);
-    });
-  const art = [...sources]
-    .map((svg) => `art/${svg}`)
-    .filter((path) => after.project.isFile(path) && !stillNamed(path.slice('art/'.length)));
-  if (art.length) outcome.deletes.push(...collapse(after.project, art));
+  const named = (svg: string, textOf: (path: string) => string) =>
+    scripts.some((path) => textOf(path).includes(`'${svg}'`));
+  const art = project
+    .under('art')
+    .filter(
+      (path) =>
+        named(path.slice('art/'.length), after.text) &&
+        !named(path.slice('art/'.length), (file) => outcome.writes.get(file) ?? after.text(file)),
+    );
+  if (art.length) outcome.deletes.push(...collapse(project, art));
   for (const path of after.remaining) {
     if (path.startsWith('src/') || outcome.writes.has(path)) continue;
-    const text = after.text(path);
-    const mentioned = [...dropped].filter((picture) => text.includes(picture));
+    const mentioned = [...dropped].filter((picture) => after.text(path).includes(picture));
     if (mentioned.length) outcome.notes.push(`${path} still mentions ${mentioned.join(', ')}`);
   }
 }
 
+/** The install sheet's screenshots of the removed screens, and their rows in the web manifest. */
+export function installShots(after: After, segments: readonly string[]): Outcome {
+  const outcome = emptyOutcome();
+  const { project } = after;
+  const shots = segments
+    .map((segment) => `${INSTALL_SHOT_DIR}/${segment}.jpg`)
+    .filter((path) => project.isFile(path));
+  if (!shots.length) return outcome;
+  outcome.deletes.push(...shots);
+  outcome.changes.push(`${INSTALL_SHOT_DIR}: drops ${shots.length} screenshot(s)`);
+  if (!project.isFile(MANIFEST)) return outcome;
+  const manifest = JSON.parse(project.read(MANIFEST)) as { screenshots?: { src: string }[] };
+  const gone = new Set(shots.map((path) => path.slice('public/'.length)));
+  manifest.screenshots = manifest.screenshots?.filter((shot) => !gone.has(shot.src));
+  outcome.writes.set(MANIFEST, `${JSON.stringify(manifest, null, 2)}\n`);
+  outcome.changes.push(`${MANIFEST}: drops their rows of the install sheet`);
+  return outcome;
+}
+
 // ---- documents ----
+
+const MARK = /(?:<!--|\/\/)\s*screen:([^>\n]*?)(?:-->|$)/;
+const BLOCK_END = /^(?:<!--\s*\/screen\s*-->|\/\/\s*\/screen)$/;
+
+/**
+ * Text about screens, marked in Markdown and in the lint settings: a line holding
+ * `<!-- screen: a b -->` (`// screen: a b` in JavaScript) goes when any of those screens goes;
+ * a line that is only such a mark opens a block that ends at `<!-- /screen -->` (`// /screen`),
+ * and the block goes the same way.
+ */
+export function dropMarked(text: string, removed: ReadonlySet<string>): string {
+  const lines = text.split('\n');
+  const out: string[] = [];
+  const goes = (line: string) =>
+    (MARK.exec(line)?.[1] ?? '')
+      .trim()
+      .split(/\s+/)
+      .some((segment) => removed.has(segment));
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lines[i];
+    const opensBlock = MARK.test(line) && line.trim().replace(MARK, '') === '';
+    if (opensBlock) {
+      let end = i + 1;
+      while (end < lines.length && !BLOCK_END.test(lines[end].trim())) end += 1;
+      if (goes(line)) {
+        i = end;
+        continue;
+      }
+      out.push(...lines.slice(i, end + 1));
+      i = end;
+    } else if (!goes(line)) out.push(line);
+  }
+  return out.join('\n');
+}
 
 export function documents(
   after: After,
@@ -233,6 +268,7 @@ export function documents(
 ): Outcome {
   const outcome = emptyOutcome();
   const { project } = after;
+  const removed = new Set(segments);
   const shots = project
     .under(SCREENSHOT_DIR)
     .filter((path) =>
@@ -244,15 +280,21 @@ export function documents(
     outcome.deletes.push(...shots);
     outcome.changes.push(`${SCREENSHOT_DIR}: drops ${shots.length} screenshot(s)`);
   }
-  const markdown = project
+  const marked = project
     .files()
-    .filter((path) => path.endsWith('.md') && (!path.includes('/') || path.startsWith('docs/')));
-  for (const path of markdown) {
+    .filter(
+      (path) =>
+        path === LINT_CONFIG ||
+        (path.endsWith('.md') && (!path.includes('/') || path.startsWith('docs/'))),
+    );
+  for (const path of marked) {
     const text = project.read(path);
-    const next = dropTableColumns(text, (cell) => shots.some((shot) => cell.includes(shot)));
+    const next = dropTableColumns(dropMarked(text, removed), (cell) =>
+      shots.some((shot) => cell.includes(shot)),
+    );
     if (next !== text) {
       outcome.writes.set(path, next);
-      outcome.changes.push(`${path}: drops the table columns that showed those screenshots`);
+      outcome.changes.push(`${path}: drops what it marks as about those screens`);
     }
     const found = mentions.filter((mention) =>
       mention.includes('/')
@@ -265,7 +307,6 @@ export function documents(
   }
   return outcome;
 }
-
 /** Markdown tables without the columns in which some cell matches. */
 export function dropTableColumns(text: string, gone: (cell: string) => boolean): string {
   const lines = text.split('\n');

@@ -1,8 +1,8 @@
 import ts from 'typescript';
 import { applyEdits, rebuiltArray, type Edit } from './edits';
 
-/** The helper a road calls to declare its screens: `it('…', needs('login', 'tabs'), …)`. */
-export const ROAD_MARK = 'needs';
+/** The call a road declares what it tests with: `it('…', subject('login'), …)` (tests/browser/app.ts). */
+export const SUBJECT_MARK = 'subject';
 
 const TEST_CALLS = new Set(['it', 'test', 'describe', 'suite']);
 const SUITE_CALLS = new Set(['describe', 'suite']);
@@ -10,15 +10,24 @@ const SUITE_CALLS = new Set(['describe', 'suite']);
 export interface RoadContext {
   removed: ReadonlySet<string>;
   known: ReadonlySet<string>;
-  /** Whether arrays of segments are screen lists (browser roads, scripts), not other names. */
-  lists: boolean;
+  /** Tables of ways that prune empties in other files, by name. */
+  emptiedElsewhere: ReadonlySet<string>;
+}
+
+/** A road that goes, and why. */
+export interface GoneRoad {
+  title: string;
+  why: string;
 }
 
 export interface RoadResult {
   /** undefined: no test is left, the file goes. */
   text: string | undefined;
-  /** Titles of the roads and table rows that went. */
-  dropped: string[];
+  roads: GoneRoad[];
+  /** Segments whose rows left lists and tables. */
+  rows: string[];
+  /** Names of the tables this file declares that lost every row. */
+  emptied: string[];
 }
 
 function parse(text: string): ts.SourceFile {
@@ -54,21 +63,24 @@ function suiteBody(call: ts.CallExpression): ts.Block | undefined {
   return undefined;
 }
 
-/** The screens a test call declares with needs(…). */
-export function declaredScreens(call: ts.CallExpression): string[] {
-  const screens: string[] = [];
-  for (const argument of call.arguments) {
+/** What a test call declares with subject(…), anywhere in its arguments before the body. */
+export function declaredSubject(call: ts.CallExpression): { screens: string[]; tables: string[] } {
+  const found = { screens: [] as string[], tables: [] as string[] };
+  const visit = (node: ts.Node): void => {
     if (
-      ts.isCallExpression(argument) &&
-      ts.isIdentifier(argument.expression) &&
-      argument.expression.text === ROAD_MARK
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === SUBJECT_MARK
     ) {
-      for (const screen of argument.arguments) {
-        if (ts.isStringLiteralLike(screen)) screens.push(screen.text);
+      for (const argument of node.arguments) {
+        if (ts.isStringLiteralLike(argument)) found.screens.push(argument.text);
+        else if (ts.isIdentifier(argument)) found.tables.push(argument.text);
       }
     }
-  }
-  return screens;
+    ts.forEachChild(node, visit);
+  };
+  call.arguments.slice(0, -1).forEach(visit);
+  return found;
 }
 
 function title(call: ts.CallExpression, source: ts.SourceFile): string {
@@ -89,26 +101,16 @@ function eachTable(call: ts.CallExpression): ts.Expression | undefined {
   return undefined;
 }
 
-/**
- * A list of screens: every element a known segment, or a row (array) holding at least one.
- * Answers the segments of each element, or undefined when the array is no such list.
- */
-function screenList(array: ts.ArrayLiteralExpression, known: ReadonlySet<string>) {
-  if (array.elements.length === 0) return undefined;
-  const segments: string[][] = [];
-  for (const element of array.elements) {
-    const cells: readonly ts.Expression[] = ts.isArrayLiteralExpression(element)
-      ? element.elements
-      : [element];
-    const named = cells.filter(
-      (cell): cell is ts.StringLiteralLike => ts.isStringLiteralLike(cell) && known.has(cell.text),
-    );
-    if (!named.length || (!ts.isArrayLiteralExpression(element) && named.length !== 1)) {
-      return undefined;
-    }
-    segments.push(named.map((cell) => cell.text));
-  }
-  return segments;
+/** The segments a row names: string cells of an array, or string values of an object. */
+function rowSegments(row: ts.Expression, known: ReadonlySet<string>): string[] {
+  const cells = ts.isArrayLiteralExpression(row)
+    ? row.elements
+    : ts.isObjectLiteralExpression(row)
+      ? row.properties.flatMap((p) => (ts.isPropertyAssignment(p) ? [p.initializer] : []))
+      : [];
+  return cells.flatMap((cell) =>
+    ts.isStringLiteralLike(cell) && known.has(cell.text) ? [cell.text] : [],
+  );
 }
 
 function forEachTestStatement(
@@ -128,64 +130,80 @@ function cut(statement: ts.Node): Edit {
   return { start: statement.getFullStart(), end: statement.getEnd(), text: '' };
 }
 
-/** Step 1: roads that need a removed screen, and rows of screen lists naming one. */
-function dropRoadsAndRows(text: string, context: RoadContext, dropped: string[]): string {
-  const source = parse(text);
+/**
+ * Step 1, lists: a list of segments loses the removed ones; a row (an array or object inside
+ * an array) that names a removed segment goes.
+ */
+function dropRows(source: ts.SourceFile, context: RoadContext, result: RoadResult): Edit[] {
   const edits: Edit[] = [];
-  const emptied = new Set<ts.ArrayLiteralExpression>();
-  const emptiedNames = new Set<string>();
-
-  const rows: { edit: Edit; segments: string[] }[] = [];
-
-  const visitArrays = (node: ts.Node): void => {
-    if (ts.isArrayLiteralExpression(node)) {
-      const segments = screenList(node, context.known);
-      if (segments) {
-        const goes = (index: number) => segments[index].some((s) => context.removed.has(s));
-        const kept = node.elements.filter((_, index) => !goes(index));
-        if (kept.length !== node.elements.length) {
-          const edit = rebuiltArray(source, node, kept);
-          const named = segments.flat().filter((segment) => context.removed.has(segment));
-          rows.push({ edit, segments: [...new Set(named)] });
-          edits.push(edit);
-          if (kept.length === 0) {
-            emptied.add(node);
-            const parent = node.parent;
-            if (ts.isVariableDeclaration(parent) && ts.isIdentifier(parent.name)) {
-              emptiedNames.add(parent.name.text);
-            }
-          }
+  const visit = (node: ts.Node): void => {
+    if (ts.isArrayLiteralExpression(node) && node.elements.length) {
+      const plainList = node.elements.every(
+        (element) => ts.isStringLiteralLike(element) && context.known.has(element.text),
+      );
+      const named = node.elements.map((element) =>
+        plainList ? [(element as ts.StringLiteralLike).text] : rowSegments(element, context.known),
+      );
+      const goes = named.map((segments) => segments.some((s) => context.removed.has(s)));
+      if (goes.some(Boolean)) {
+        const kept = node.elements.filter((_, index) => !goes[index]);
+        edits.push(rebuiltArray(source, node, kept));
+        result.rows.push(...named.flat().filter((s) => context.removed.has(s)));
+        const parent = node.parent;
+        if (!kept.length && ts.isVariableDeclaration(parent) && ts.isIdentifier(parent.name)) {
+          result.emptied.push(parent.name.text);
         }
-        // Rows of a list are not lists of their own.
+        // The rebuilt list keeps its rows as they are.
         return;
       }
     }
-    ts.forEachChild(node, visitArrays);
+    ts.forEachChild(node, visit);
   };
-  if (context.lists) visitArrays(source);
+  visit(source);
+  return edits;
+}
 
-  const cuts: Edit[] = [];
+/** A script's tables without the rows that name one of `names` (such as dropped pictures). */
+export function withoutRows(text: string, names: ReadonlySet<string>): string {
+  const context = { removed: names, known: names, emptiedElsewhere: new Set<string>() };
+  const result: RoadResult = { text, roads: [], rows: [], emptied: [] };
+  return applyEdits(text, dropRows(parse(text), context, result));
+}
+
+/** Step 2, roads: those whose subject goes, or whose table or ways have no row left. */
+function dropRoads(source: ts.SourceFile, context: RoadContext, result: RoadResult): Edit[] {
+  const edits: Edit[] = [];
+  const emptied = new Set([...result.emptied, ...context.emptiedElsewhere]);
   forEachTestStatement(source.statements, (statement, call) => {
-    const needs = declaredScreens(call);
+    const { screens, tables } = declaredSubject(call);
     const table = eachTable(call);
-    const tableEmptied =
-      table !== undefined &&
-      ((ts.isArrayLiteralExpression(table) && emptied.has(table)) ||
-        (ts.isIdentifier(table) && emptiedNames.has(table.text)));
-    if (needs.some((segment) => context.removed.has(segment)) || tableEmptied) {
-      const edit = cut(statement);
-      cuts.push(edit);
-      edits.push(edit);
-      dropped.push(`the road: ${title(call, source)}`);
-      return false;
-    }
-    return true;
+    const screen = screens.find((segment) => context.removed.has(segment));
+    const ways = tables.find((name) => emptied.has(name));
+    const why = screen
+      ? `its subject ${screen} goes`
+      : ways
+        ? `no way of ${ways} is left`
+        : table && ts.isIdentifier(table) && emptied.has(table.text)
+          ? `its table ${table.text} has no row left`
+          : table && ts.isArrayLiteralExpression(table) && emptiedInPlace(table, context)
+            ? 'its table has no row left'
+            : undefined;
+    if (!why) return true;
+    edits.push(cut(statement));
+    result.roads.push({ title: title(call, source), why });
+    return false;
   });
-  for (const { edit, segments } of rows) {
-    if (cuts.some((c) => c.start <= edit.start && edit.end <= c.end)) continue;
-    dropped.push(`the list rows of ${segments.map((segment) => `'${segment}'`).join(', ')}`);
-  }
-  return applyEdits(text, edits);
+  return edits;
+}
+
+function emptiedInPlace(table: ts.ArrayLiteralExpression, context: RoadContext): boolean {
+  if (!table.elements.length) return false;
+  return table.elements.every((element) => {
+    const segments = ts.isStringLiteralLike(element)
+      ? [element.text]
+      : rowSegments(element, context.known);
+    return segments.some((segment) => context.removed.has(segment));
+  });
 }
 
 function hasTests(statements: readonly ts.Statement[]): boolean {
@@ -309,20 +327,21 @@ function unusedImport(
   return undefined;
 }
 
-/** A test file without its roads through removed screens; undefined when nothing is left. */
+/** A test file without the roads and rows of removed screens; undefined when nothing is left. */
 export function pruneRoads(text: string, context: RoadContext): RoadResult {
-  const dropped: string[] = [];
-  const withoutRoads = dropRoadsAndRows(text, context, dropped);
-  if (withoutRoads === text) return { text, dropped };
-  const hadTests = hasTests(parse(text).statements);
-  let current = withoutRoads;
+  const result: RoadResult = { text, roads: [], rows: [], emptied: [] };
+  const source = parse(text);
+  const edits = [...dropRows(source, context, result), ...dropRoads(source, context, result)];
+  if (!edits.length) return result;
+  let current = applyEdits(text, edits);
   for (let round = 0; round < 10; round += 1) {
     const next = dropEmptySuites(current);
     if (next === current) break;
     current = next;
   }
-  if (hadTests && !hasTests(parse(current).statements)) return { text: undefined, dropped };
-  return { text: dropUnused(current), dropped };
+  const hadTests = hasTests(source.statements);
+  result.text = hadTests && !hasTests(parse(current).statements) ? undefined : dropUnused(current);
+  return result;
 }
 
 /** `openApp(browser, 'segment')` calls left in a file: roads that declared nothing. */

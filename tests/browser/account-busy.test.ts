@@ -5,12 +5,13 @@ import {
   ANDROID_UA,
   IPHONE_UA,
   currentRootPage,
-  needs,
   openApp,
   segmentOf,
+  subject,
   useBrowser,
   type AppPage,
 } from './app';
+import { openPushed } from './ways';
 
 const browser = useBrowser();
 const home = segmentOf(HOME_PAGE);
@@ -37,12 +38,10 @@ async function holdLogins(page: Page) {
   return held;
 }
 
-/** From the welcome page to the login form, with login replies held back. */
+/** The login form as a person reaches it, with login replies held back. */
 async function openLogin(userAgent: string) {
-  const app = await openApp(browser(), 'welcome', { userAgent });
+  const app = await openPushed(browser(), 'login', { userAgent });
   const held = await holdLogins(app.page);
-  await app.touch.tap(app.page.locator('.welcome-buttons .login'));
-  await expect.poll(() => rootName(app.page), SOON).toBe('login');
   const form = app.page.locator('.view-main > .page[data-name=login] form');
   return { ...app, held, form, submit: form.locator('button[type=submit]') };
 }
@@ -58,7 +57,7 @@ async function releaseReply(app: AppPage, held: { release(): void }) {
 describe('login while the reply is on its way', () => {
   it.each(LOOKS)(
     'shows busy on the labelled button, and a double tap logs in once (%s)',
-    needs('welcome', 'login', home),
+    subject('login'),
     async (_look, userAgent) => {
       const app = await openLogin(userAgent);
       const { page, touch, held, form, submit } = app;
@@ -74,7 +73,7 @@ describe('login while the reply is on its way', () => {
       await releaseReply(app, held);
       await expect.poll(() => rootName(page), SOON).toBe(home);
       expect(held.requests).toBe(1);
-      expect(await page.locator('.view-main > .page').count()).toBe(3);
+      expect(await page.locator('.view-main > .page').count()).toBe(app.beneath.length + 2);
       expect(await submit.getAttribute('aria-busy')).toBe('false');
       expect(app.errors).toEqual([]);
     },
@@ -85,7 +84,7 @@ describe('login while the reply is on its way', () => {
     ['once the welcome page shows', true],
   ])(
     'changes nothing when the reply comes after back (%s)',
-    needs('welcome', 'login'),
+    subject('welcome', 'login'),
     async (_when, waitForWelcome) => {
       const app = await openLogin(ANDROID_UA);
       const { page, touch, held, submit } = app;
@@ -128,7 +127,7 @@ describe.each(LOOKS)(
       ['short', { width: 320, height: 480 }],
     ])(
       'lets a finger reach both buttons and log in (%s)',
-      needs('welcome', 'login'),
+      subject('welcome'),
       async (_screen, viewport) => {
         const { page, touch } = await openApp(browser(), 'welcome', { userAgent, viewport });
         const signup = page.locator('.welcome-buttons .button:not(.login)');

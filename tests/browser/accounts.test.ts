@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HOME_PAGE } from '../../src/shell/navigation/pages';
-import { currentRootPage, needs, openApp, segmentOf, useBrowser } from './app';
+import { currentRootPage, openApp, segmentOf, subject, useBrowser } from './app';
+import { openPushed } from './ways';
 
 const browser = useBrowser();
 const home = segmentOf(HOME_PAGE);
@@ -8,10 +9,9 @@ const home = segmentOf(HOME_PAGE);
 describe('login and signup', () => {
   it(
     'logs in with the prefilled demo account and pushes the home page',
-    needs('welcome', 'login'),
+    subject('login'),
     async () => {
-      const { page, touch, errors } = await openApp(browser(), 'welcome');
-      await touch.tap(page.locator('.welcome-buttons .login'));
+      const { page, touch, errors, beneath } = await openPushed(browser(), 'login');
       const form = currentRootPage(page).locator('form');
       await expect
         .poll(() => form.locator('input[name=email]').inputValue())
@@ -20,14 +20,14 @@ describe('login and signup', () => {
       await touch.tap(form.locator('button[type=submit]'));
       await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(home);
       // The login page stays beneath the home page.
-      expect(await page.locator('.view-main > .page').count()).toBe(3);
+      expect(await page.locator('.view-main > .page').count()).toBe(beneath.length + 2);
       expect(errors).toEqual([]);
     },
   );
 
   it(
     'shows the error toast on a refused login and keeps the form as typed',
-    needs('login'),
+    subject('login'),
     async () => {
       const { page, touch } = await openApp(browser(), 'login');
       const form = currentRootPage(page).locator('form');
@@ -43,7 +43,7 @@ describe('login and signup', () => {
 
   it(
     'signs a new account up, and that account can then log in',
-    needs('signup', 'login'),
+    subject('signup', 'login'),
     async () => {
       const { page, touch } = await openApp(browser(), 'signup');
       const form = currentRootPage(page).locator('form');

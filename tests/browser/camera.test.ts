@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, needs, openApp, useBrowser, type AppPage } from './app';
+import { currentRootPage, subject, openApp, useBrowser, type AppPage } from './app';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream'];
 const withCamera = useBrowser([...FAKE_CAMERA, '--use-fake-ui-for-media-stream']);
@@ -13,7 +13,7 @@ async function openCreate(app: AppPage) {
   return modal;
 }
 
-describe('item picture from the camera', needs('list-master', 'item-create'), () => {
+describe('item picture from the camera', subject('item-create'), () => {
   it('takes a 96×96 JPEG from the viewfinder, and a cancelled sheet changes nothing', async () => {
     const app = await openApp(withCamera(), 'list-master');
     const modal = await openCreate(app);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { IPHONE_UA, needs, openScreen, useBrowser } from './app';
+import { IPHONE_UA, openScreen, subject, useBrowser } from './app';
 import { seriousViolations } from './axe';
 import { PAGE_LINKS } from '../../src/shell/navigation/pages';
 
@@ -66,28 +66,24 @@ describe.each([
 ])('dark mode in the %s look', (_look, userAgent) => {
   for (const screen of SCREENS) {
     const shown = screen === 'tutorial' ? 'keeps its slide colours' : 'is dark';
-    it(
-      `${screen} ${shown} and its text keeps its contrast`,
-      needs(screen, ...(screen === 'item-create' ? ['list-master'] : [])),
-      async () => {
-        const { page, touch, errors } = await openScreen(browser(), screen, {
-          userAgent,
-          colorScheme: 'dark',
-        });
-        // The search screen shows its rows once something is typed.
-        if (screen === 'search') await touch.type(page.locator('.searchbar input'), 'a');
-        await page.waitForTimeout(700);
-        const seen = await backgrounds(page);
-        if (screen === 'tutorial')
-          expect(seen).toEqual([TUTORIAL_TEAL, TUTORIAL_TEAL, TUTORIAL_TEAL]);
-        else expect(seen.filter(isLight)).toEqual([]);
-        expect(await seriousViolations(page, ['color-contrast'])).toEqual([]);
-        expect(errors).toEqual([]);
-      },
-    );
+    it(`${screen} ${shown} and its text keeps its contrast`, async () => {
+      const { page, touch, errors } = await openScreen(browser(), screen, {
+        userAgent,
+        colorScheme: 'dark',
+      });
+      // The search screen shows its rows once something is typed.
+      if (screen === 'search') await touch.type(page.locator('.searchbar input'), 'a');
+      await page.waitForTimeout(700);
+      const seen = await backgrounds(page);
+      if (screen === 'tutorial')
+        expect(seen).toEqual([TUTORIAL_TEAL, TUTORIAL_TEAL, TUTORIAL_TEAL]);
+      else expect(seen.filter(isLight)).toEqual([]);
+      expect(await seriousViolations(page, ['color-contrast'])).toEqual([]);
+      expect(errors).toEqual([]);
+    });
   }
 
-  it('follows the system when it switches, without a reload', needs('list-master'), async () => {
+  it('follows the system when it switches, without a reload', subject('list-master'), async () => {
     const { page, errors } = await openScreen(browser(), 'list-master', { userAgent });
     await expect
       .poll(() => systemBars(page))

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOME_PAGE, START_PAGE } from '../../src/shell/navigation/pages';
-import { currentRootPage, needs, openApp, openFromMenu, segmentOf, useBrowser } from './app';
+import { currentRootPage, openApp, openFromMenu, segmentOf, subject, useBrowser } from './app';
 import { FIRST_LOAD_MS, startDevServer, type DevServer } from './dev-server';
 
 // `npm start` serves the sources, not the build: the toolkit's modules reach the page by other
@@ -19,7 +19,7 @@ afterAll(async () => {
 });
 
 describe('the development server', () => {
-  it('shows the start page and a toast for a refused login', needs('login'), async () => {
+  it('shows the start page and a toast for a refused login', subject('login'), async () => {
     const start = await openApp(browser(), '', { baseUrl });
     await expect
       .poll(() => currentRootPage(start.page).getAttribute('data-name'))
@@ -40,7 +40,7 @@ describe('the development server', () => {
 
   it(
     'signs up into the tabs, then opens the menu sample on its content page',
-    needs('signup', 'tabs', 'menu', 'content'),
+    subject('signup', 'tabs', 'menu'),
     async () => {
       const { page, touch, errors, context } = await openApp(browser(), 'signup', { baseUrl });
       const form = currentRootPage(page).locator('form');

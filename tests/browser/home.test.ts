@@ -2,7 +2,7 @@ import { writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, needs, openApp, useBrowser, type AppPage } from './app';
+import { currentRootPage, subject, openApp, useBrowser, type AppPage } from './app';
 
 const browser = useBrowser();
 
@@ -11,33 +11,27 @@ const tabPage = (app: AppPage) => tab(app).locator(':scope > .page-current');
 const tabLinks = (app: AppPage) => app.page.locator('.view-main > .page-current .tabbar .tab-link');
 
 describe('tabs', () => {
-  it(
-    'keeps a detail pushed in one tab while another tab is shown',
-    needs('tabs', 'list-master', 'item-detail', 'settings'),
-    async () => {
-      const app = await openApp(browser(), 'tabs');
-      await expect
-        .poll(() => tabLinks(app).allInnerTexts())
-        .toEqual(['Home', 'Search', 'Settings']);
-      const first = tabPage(app).locator('.item-list .item-content').first();
-      const name = await first.locator('.item-title').innerText();
-      await app.touch.tap(first);
-      await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('item-detail');
-      expect(await tabPage(app).locator('.navbar .title').innerText()).toBe(name);
+  it('keeps a detail pushed in one tab while another tab is shown', subject('tabs'), async () => {
+    const app = await openApp(browser(), 'tabs');
+    await expect.poll(() => tabLinks(app).allInnerTexts()).toEqual(['Home', 'Search', 'Settings']);
+    const first = tabPage(app).locator('.item-list .item-content').first();
+    const name = await first.locator('.item-title').innerText();
+    await app.touch.tap(first);
+    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('item-detail');
+    expect(await tabPage(app).locator('.navbar .title').innerText()).toBe(name);
 
-      await app.touch.tap(tabLinks(app).nth(2));
-      await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('settings');
-      await app.touch.tap(tabLinks(app).nth(0));
-      await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('item-detail');
-      await app.touch.tap(tabPage(app).locator('.navbar .back'));
-      await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('list-master');
-      expect(app.errors).toEqual([]);
-    },
-  );
+    await app.touch.tap(tabLinks(app).nth(2));
+    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('settings');
+    await app.touch.tap(tabLinks(app).nth(0));
+    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('item-detail');
+    await app.touch.tap(tabPage(app).locator('.navbar .back'));
+    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('list-master');
+    expect(app.errors).toEqual([]);
+  });
 
   it(
     'adds an item with a file picture and shows it in the list at once',
-    needs('list-master', 'item-create'),
+    subject('item-create'),
     async () => {
       const app = await openApp(browser(), 'list-master');
       const dir = mkdtempSync(join(tmpdir(), 'tavix-'));
@@ -65,7 +59,7 @@ describe('tabs', () => {
     },
   );
 
-  it('deletes a row by sliding it', needs('list-master'), async () => {
+  it('deletes a row by sliding it', subject('list-master'), async () => {
     const app = await openApp(browser(), 'list-master');
     const rows = currentRootPage(app.page).locator('.item-list li');
     const before = await rows.count();
@@ -81,7 +75,7 @@ describe('tabs', () => {
     expect(await rows.first().locator('.item-title').innerText()).not.toBe(name);
   });
 
-  it('finds items by name while typing and opens one', needs('search', 'item-detail'), async () => {
+  it('finds items by name while typing and opens one', subject('search'), async () => {
     const app = await openApp(browser(), 'search');
     const input = currentRootPage(app.page).locator('.searchbar input');
     const results = currentRootPage(app.page).locator('.item-list li');
@@ -99,7 +93,7 @@ describe('tabs', () => {
     await expect.poll(() => results.count()).toBe(1);
   });
 
-  it('keeps changed settings after the app is started anew', needs('settings'), async () => {
+  it('keeps changed settings after the app is started anew', subject('settings'), async () => {
     const app = await openApp(browser(), 'settings');
     const form = currentRootPage(app.page).locator('form');
     await expect

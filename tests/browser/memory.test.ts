@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, openApp, useBrowser, type AppPage } from './app';
+import { currentRootPage, openApp, subject, useBrowser, type AppPage } from './app';
+import { aPush, PUSHES, takePush } from './ways';
 
 const browser = useBrowser(['--js-flags=--expose-gc']);
 const MB = 1024 * 1024;
@@ -24,11 +25,12 @@ async function settled(page: Page, name: string, pages: number) {
 }
 
 // Each round waits for the screen to settle before the next finger.
-async function pushAndBack({ page, touch }: AppPage) {
-  await touch.tap(page.locator('.welcome-buttons .login'));
-  await settled(page, 'login', 2);
-  await touch.tap(currentRootPage(page).locator('.navbar .back'));
-  await settled(page, 'welcome', 1);
+async function pushAndBack(app: AppPage) {
+  const way = aPush();
+  await takePush(app, way);
+  await settled(app.page, way[1], 2);
+  await app.touch.tap(currentRootPage(app.page).locator('.navbar .back'));
+  await settled(app.page, way[0], 1);
 }
 
 async function tabsAndModal({ page, touch }: AppPage) {
@@ -45,10 +47,11 @@ async function tabsAndModal({ page, touch }: AppPage) {
 
 describe('memory', () => {
   it.each([
-    ['200 push and back cycles', 'welcome', pushAndBack, 200],
+    ['200 push and back cycles', aPush()[0], pushAndBack, 200],
     ['50 tab and modal cycles', 'tabs', tabsAndModal, 50],
   ])(
     'frees the pages of %s',
+    { ...subject(PUSHES), timeout: 300_000 },
     async (_name, start, round, cycles) => {
       const app = await openApp(browser(), start);
       const cdp = await app.context.newCDPSession(app.page);
@@ -65,6 +68,5 @@ describe('memory', () => {
       expect(after - before).toBeLessThan(1 * MB);
       expect(app.errors).toEqual([]);
     },
-    300_000,
   );
 });

@@ -6,14 +6,22 @@ import { APP_MENU } from '../../src/shell/app/menu-entries';
 import {
   currentRootPage,
   IPHONE_UA,
-  needs,
   openApp,
   openPanel,
+  segmentOf,
+  subject,
   useBrowser,
   type Touch,
 } from './app';
 
 const browser = useBrowser();
+
+// The app's menu entries that leave it at the starting edge: not the tutorial, which shuts it,
+// nor the menu sample, which takes that edge for its own.
+const PLAIN = APP_MENU.map((entry) => ({
+  title: entry.title,
+  segment: segmentOf(entry.component),
+})).filter(({ segment }) => segment !== 'tutorial' && segment !== 'menu');
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -110,50 +118,48 @@ describe.each([
   ['Material', undefined],
   ['iOS', IPHONE_UA],
 ])('side menus and the tab bar in the %s look', (_look, userAgent) => {
-  it(
-    "lays out the app menu's entries as list rows and opens a page from a row",
-    needs('content', 'cards'),
-    async () => {
-      const { page, touch, errors } = await openApp(browser(), 'content', { userAgent });
-      await openPanel(page, '.panel-app', () => touch.edgeSwipe());
-      const menu = page.locator('.panel-app');
-      await expectListRows(
-        menu,
-        APP_MENU.map((entry) => entry.title),
-        touch,
-      );
-      expect(await contrastFaults(page, menu)).toEqual([]);
+  it("lays out the app menu's entries as list rows and opens a page from a row", async () => {
+    const [start] = PLAIN;
+    const target = PLAIN[PLAIN.length - 1];
+    const { page, touch, errors } = await openApp(browser(), start.segment, { userAgent });
+    await openPanel(page, '.panel-app', () => touch.edgeSwipe());
+    const menu = page.locator('.panel-app');
+    await expectListRows(
+      menu,
+      APP_MENU.map((entry) => entry.title),
+      touch,
+    );
+    expect(await contrastFaults(page, menu)).toEqual([]);
 
-      // The middle of the row lies past the end of its short title: the whole row answers.
-      await touch.tap(menu.getByRole('button', { name: 'Cards', exact: true }));
-      await menu.waitFor({ state: 'hidden' });
-      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('cards');
-      expect(errors).toEqual([]);
-    },
-  );
+    // The middle of the row lies past the end of its short title: the whole row answers.
+    await touch.tap(menu.getByRole('button', { name: target.title, exact: true }));
+    await menu.waitFor({ state: 'hidden' });
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(target.segment);
+    expect(errors).toEqual([]);
+  });
 
-  it(
-    'takes the first row tapped while the menu slides shut, and opens again after',
-    needs('search', 'cards', 'tutorial'),
-    async () => {
-      const { page, touch, errors } = await openApp(browser(), 'search', { userAgent });
-      await openPanel(page, '.panel-app', () => touch.edgeSwipe());
-      const menu = page.locator('.panel-app');
-      const second = await touch.reachable(menu.getByRole('button', { name: 'Tutorial' }));
-      await touch.tap(menu.getByRole('button', { name: 'Cards', exact: true }));
-      // A hurried second tap lands where that row was a moment ago.
-      await touch.swipe(second, second, 1);
-      await menu.waitFor({ state: 'hidden' });
-      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('cards');
-      await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
-      await openPanel(page, '.panel-app', () => touch.edgeSwipe());
-      expect(errors).toEqual([]);
-    },
-  );
+  it('takes the first row tapped while the menu slides shut, and opens again after', async () => {
+    const [start] = PLAIN;
+    const first = PLAIN[PLAIN.length - 1];
+    const other = APP_MENU.find((entry) => entry.title !== first.title) ?? first;
+    const { page, touch, errors } = await openApp(browser(), start.segment, { userAgent });
+    await openPanel(page, '.panel-app', () => touch.edgeSwipe());
+    const menu = page.locator('.panel-app');
+    const row = (title: string) => menu.getByRole('button', { name: title, exact: true });
+    const second = await touch.reachable(row(other.title));
+    await touch.tap(row(first.title));
+    // A hurried second tap lands where another row was a moment ago.
+    await touch.swipe(second, second, 1);
+    await menu.waitFor({ state: 'hidden' });
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(first.segment);
+    await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
+    await openPanel(page, '.panel-app', () => touch.edgeSwipe());
+    expect(errors).toEqual([]);
+  });
 
   it(
     "lays out the menu sample's own entries as list rows and opens a page from a row",
-    needs('menu', 'content', 'login', 'signup'),
+    subject('menu'),
     async () => {
       const { page, touch, errors } = await openApp(browser(), 'menu', { userAgent });
       const hostPage = currentRootPage(page).locator('.menu-page-host > .view > .page-current');
@@ -172,7 +178,7 @@ describe.each([
 
   it(
     'keeps the tab bar and its icons in place while the tab titles load',
-    needs('tabs'),
+    subject('tabs'),
     async () => {
       const { page } = await openApp(browser(), 'tabs', { userAgent });
       // Again with the texts held back: the start page preloads them, and routing skips the cache.

@@ -1,12 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, needs, openApp, useBrowser } from './app';
+import { PAGE_TABLE } from '../../src/shell/navigation/page-table';
+import { currentRootPage, openApp, subject, useBrowser } from './app';
+import { aPush, PUSHES, takePush } from './ways';
 
 const browser = useBrowser();
+
+/** The name of a screen's view, and of its chunk: ItemDetailView for item-detail. */
+function viewOf(segment: string) {
+  const row = PAGE_TABLE.find((page) => page.segment === segment);
+  return row?.name.replace(/Page$/, 'View') ?? '';
+}
 
 describe('tutorial and welcome', () => {
   it(
     'hides skip on the last slide, brings it back, and continues to the welcome page',
-    needs('tutorial', 'welcome'),
+    subject('tutorial'),
     async () => {
       const { page, touch, errors } = await openApp(browser());
       await page.locator('.slide').nth(3).waitFor({ state: 'attached' });
@@ -29,7 +37,7 @@ describe('tutorial and welcome', () => {
 
   it(
     'logs the slide texts once and shows the app name in bold in another language',
-    needs('tutorial'),
+    subject('tutorial'),
     async () => {
       const { page, logs } = await openApp(browser(), '', { locale: 'ru-RU' });
       await expect.poll(() => page.locator('.slide b').first().innerText()).toBe('Tavix');
@@ -43,7 +51,7 @@ describe('tutorial and welcome', () => {
     ['.welcome-buttons .login', 'login'],
   ])(
     'pushes a page from the welcome page with a back button (%s)',
-    needs('welcome', 'signup', 'login'),
+    subject('welcome'),
     async (button, name) => {
       const { page, touch } = await openApp(browser(), 'welcome');
       await touch.tap(page.locator(button));
@@ -57,18 +65,26 @@ describe('tutorial and welcome', () => {
 
   it(
     'loads a page module on the first use of its name and not before',
-    needs('welcome', 'login'),
+    subject(PUSHES),
     async () => {
-      const { page, context, touch } = await openApp(browser(), 'welcome');
+      const way = aPush();
+      const [from, to] = [viewOf(way[0]), viewOf(way[1])];
+      // A screen the road never shows, if the app has one.
+      const other = PAGE_TABLE.map((row) => viewOf(row.segment)).find(
+        (view) => view !== from && view !== to,
+      );
       const scripts: string[] = [];
-      context.on('request', (request) => scripts.push(request.url()));
-      await page.reload();
-      await page.locator('#splash').waitFor({ state: 'detached' });
-      expect(scripts.some((url) => /WelcomeView-.*\.js$/.test(url))).toBe(true);
-      expect(scripts.some((url) => /(Cards|Tutorial|Login)View-.*\.js$/.test(url))).toBe(false);
-      await touch.tap(page.locator('.welcome-buttons .login'));
-      await expect.poll(() => scripts.some((url) => /LoginView-.*\.js$/.test(url))).toBe(true);
-      expect(scripts.some((url) => /CardsView-.*\.js$/.test(url))).toBe(false);
+      const loaded = (view?: string) => !!view && scripts.some((url) => url.includes(`/${view}-`));
+      const app = await openApp(browser(), way[0]);
+      app.context.on('request', (request) => scripts.push(request.url()));
+      await app.page.reload();
+      await app.page.locator('#splash').waitFor({ state: 'detached' });
+      expect(loaded(from)).toBe(true);
+      expect(loaded(to)).toBe(false);
+      expect(loaded(other)).toBe(false);
+      await takePush(app, way);
+      await expect.poll(() => loaded(to)).toBe(true);
+      expect(loaded(other)).toBe(false);
     },
   );
 });

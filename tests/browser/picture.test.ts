@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, needs, openApp, useBrowser, type AppPage } from './app';
+import { currentRootPage, subject, openApp, useBrowser, type AppPage } from './app';
 
 const noCamera = useBrowser();
 // A fake camera without the fake permission prompt: the camera is there but refused.
@@ -74,7 +74,7 @@ async function shownPicture(app: AppPage) {
   }, style);
 }
 
-describe('item picture from a file', needs('list-master', 'item-create'), () => {
+describe('item picture from a file', subject('item-create'), () => {
   it('keeps a 4000×3000 photo as a 1024×768 JPEG, busy while it is read', async () => {
     const app = await openApp(noCamera(), 'list-master');
     const modal = await openCreate(app);
@@ -118,7 +118,7 @@ describe('item picture from a file', needs('list-master', 'item-create'), () => 
   });
 });
 
-describe('item picture with a refused camera', needs('list-master', 'item-create'), () => {
+describe('item picture with a refused camera', subject('item-create'), () => {
   it('says "Unable to take photo" and lets the person choose a file instead', async () => {
     const app = await openApp(refusedCamera(), 'list-master');
     const modal = await openCreate(app);

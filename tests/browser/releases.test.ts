@@ -6,13 +6,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ANDROID_UA,
   currentRootPage,
-  needs,
+  subject,
   openApp,
   openFromMenu,
   Touch,
   useBrowser,
 } from './app';
 import { serveFolder, type HostHabits } from './static-server';
+import { aPush, leaveCover, PUSHES, takePush } from './ways';
 
 const browser = useBrowser();
 const FIRST = resolve('.tmp/releases-a');
@@ -127,13 +128,16 @@ const lookForRelease = (page: Page) =>
 
 const offer = (page: Page) => page.locator('.toast').filter({ hasText: OFFER });
 
-/** Leaves the tutorial and opens the content page from the side menu: two screens not yet loaded. */
+/** Opens the content page from the side menu, a screen not yet loaded. */
 async function openContent(page: Page, touch: Touch) {
-  await touch.tap(page.locator('.tutorial-skip'));
-  await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
+  await leaveCover({ page, touch });
   await openFromMenu(page, touch, 'Content');
   await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('content');
 }
+
+/** The view of a screen, whose code is a chunk of that name: item-detail → ItemDetailView. */
+const viewOf = (segment: string) =>
+  `${segment.replace(/(?:^|-)(\w)/g, (_, letter: string) => letter.toUpperCase())}View`;
 
 const contentText = (page: Page) => currentRootPage(page).locator('.block').innerText();
 
@@ -156,7 +160,7 @@ const HOSTS: [string, HostHabits][] = [
 describe('releases of a worker-registering build', () => {
   it.each(HOSTS)(
     'on a host that %s: the open page keeps its release, Reload starts the new one, offline too',
-    needs('tutorial', 'welcome', 'content'),
+    subject('content'),
     async (_, habits) => {
       const server = await serveFolder(FIRST, habits);
       const context = await newPhone();
@@ -193,7 +197,7 @@ describe('releases of a worker-registering build', () => {
 
   it(
     'keeps the first release for another open page of it when one page takes the new one',
-    needs('tutorial', 'welcome', 'content'),
+    subject('content'),
     async () => {
       const server = await serveFolder(FIRST);
       const context = await newPhone();
@@ -224,7 +228,7 @@ describe('releases of a worker-registering build', () => {
 
   it(
     'keeps the running release whole when a new one fails part-way, and takes the next',
-    needs('tutorial', 'welcome', 'content'),
+    subject('content'),
     async () => {
       const server = await serveFolder(FIRST);
       const context = await newPhone();
@@ -267,7 +271,7 @@ describe('releases of a worker-registering build', () => {
 
   it(
     'answers page links with its start page, never storing a file opened in the tab as one',
-    needs('content'),
+    subject('content'),
     async () => {
       const server = await serveFolder(FIRST, { startPageForUnknown: true });
       const context = await newPhone();
@@ -293,18 +297,21 @@ describe('releases of a worker-registering build', () => {
 });
 
 describe('a screen whose code cannot load', () => {
-  it('offers the new release instead of doing nothing', needs('tutorial', 'welcome'), async () => {
-    const { page, touch } = await openApp(browser());
-    await page.route('**/build/WelcomeView-*.js', (route) => route.abort());
-    await touch.tap(page.locator('.tutorial-skip'));
+  it('offers the new release instead of doing nothing', subject(PUSHES), async () => {
+    const way = aPush();
+    const [from, to, tap] = way;
+    const app = await openApp(browser(), from);
+    const { page, touch } = app;
+    const code = `**/build/${viewOf(to)}-*.js`;
+    await page.route(code, (route) => route.abort());
+    await touch.tap(currentRootPage(page).locator(tap).first());
     await offer(page).waitFor({ timeout: 10_000 });
-    expect(await currentRootPage(page).getAttribute('data-name')).toBe('tutorial');
+    expect(await currentRootPage(page).getAttribute('data-name')).toBe(from);
 
-    await page.unroute('**/build/WelcomeView-*.js');
+    await page.unroute(code);
     await touch.tap(offer(page).getByRole('button', { name: 'Reload' }));
     await page.waitForEvent('load');
     await page.locator('#splash').waitFor({ state: 'detached' });
-    await touch.tap(page.locator('.tutorial-skip'));
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
+    await takePush(app, way);
   });
 });

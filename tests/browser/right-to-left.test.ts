@@ -5,7 +5,7 @@ import {
   ANDROID_UA,
   currentRootPage,
   IPHONE_UA,
-  needs,
+  subject,
   openApp,
   openPanel,
   useBrowser,
@@ -76,7 +76,7 @@ describe('the document follows the active language', () => {
     ['en-US', 'en', 'ltr'],
   ])(
     'a device in %s gets lang %s, direction %s, and the mirrored styles only right to left',
-    needs('content'),
+    subject('content'),
     async (locale, lang, dir) => {
       const { page, errors } = await openApp(browser(), 'content', { locale });
       await expect
@@ -96,7 +96,7 @@ describe.each(LOOKS)('right to left in the %s look', (_look, userAgent) => {
 
   it(
     "opens the app's menu from the right edge, and its second menu from the left one",
-    needs('content', 'cards', 'menu'),
+    subject('content', 'cards', 'menu'),
     async () => {
       const app = await open('content');
       await openPanel(app.page, '.panel-app', () => rightEdgeSwipe(app));
@@ -123,7 +123,7 @@ describe.each(LOOKS)('right to left in the %s look', (_look, userAgent) => {
 
   it(
     'slides a row towards the right to uncover Delete at its left end, and deletes',
-    needs('list-master'),
+    subject('list-master'),
     async () => {
       const app = await open('list-master');
       const rows = currentRootPage(app.page).locator('.item-list li');
@@ -149,7 +149,7 @@ describe.each(LOOKS)('right to left in the %s look', (_look, userAgent) => {
 
   it(
     'brings the next page in from the left, with a right-pointing back button at the right',
-    needs('list-master', 'item-detail', 'settings'),
+    subject('list-master', 'item-detail', 'settings'),
     async () => {
       const app = await open('list-master');
       const rows = currentRootPage(app.page).locator('.item-list li');
@@ -195,7 +195,7 @@ describe.each(LOOKS)('right to left in the %s look', (_look, userAgent) => {
 describe('right to left in the iOS look', () => {
   it(
     'goes back by a swipe from the right edge, where the back button sits',
-    needs('list-master', 'item-detail'),
+    subject('list-master', 'item-detail'),
     async () => {
       const app = await openApp(browser(), 'list-master', { locale: 'ar', userAgent: IPHONE_UA });
       const rows = currentRootPage(app.page).locator('.item-list li');

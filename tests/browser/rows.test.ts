@@ -1,12 +1,14 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { APP_MENU } from '../../src/shell/app/menu-entries';
 import {
   ANDROID_UA,
   currentRootPage,
   IPHONE_UA,
-  needs,
   openApp,
   openFromMenu,
+  segmentOf,
+  subject,
   useBrowser,
   type AppPage,
 } from './app';
@@ -22,38 +24,29 @@ const LOOKS = [
 const listPage = (app: AppPage) => app.page.locator('.page-current[data-name=list-master]');
 const rows = (app: AppPage) => listPage(app).locator('.item-list li');
 
-interface Way {
-  name: string;
-  link: string;
-  /** The screens on the way, besides the list. */
-  through: string[];
-  reach(app: AppPage): Promise<void>;
+/** A way to the item list from a fresh start: its name, the screen it opens, and the way. */
+type Way = readonly [name: string, through: string, open: (userAgent: string) => Promise<AppPage>];
+
+const BY_MENU = "the side menu's Master Detail";
+const WAYS: readonly Way[] = [
+  ['tab 1 of the tabs screen', 'tabs', (userAgent) => openApp(browser(), 'tabs', { userAgent })],
+  [BY_MENU, 'list-master', openByMenu],
+  ['its own link', 'list-master', (userAgent) => openApp(browser(), 'list-master', { userAgent })],
+];
+
+/** From another page with the app's menu: the list's code comes only with the menu entry. */
+async function openByMenu(userAgent: string) {
+  const start = APP_MENU.map((entry) => segmentOf(entry.component)).find(
+    (segment) => !['tutorial', 'menu', 'tabs', 'list-master'].includes(segment),
+  );
+  if (!start) throw new Error('No other page has the menu');
+  const app = await openApp(browser(), start, { userAgent });
+  await openFromMenu(app.page, app.touch, 'Master Detail');
+  return app;
 }
 
-/** The ways a person reaches the item list, each from a fresh start at a link. */
-const BY_TAB: Way = {
-  name: 'tab 1 of the tabs screen',
-  link: 'tabs',
-  through: ['tabs'],
-  reach: async () => {},
-};
-const BY_MENU: Way = {
-  name: "the side menu's Master Detail",
-  // The list's code comes only with the menu entry, after the app has started.
-  link: 'welcome',
-  through: ['welcome'],
-  reach: (app) => openFromMenu(app.page, app.touch, 'Master Detail'),
-};
-const BY_LINK: Way = {
-  name: 'its own link',
-  link: 'list-master',
-  through: [],
-  reach: async () => {},
-};
-
-async function openList(way: Way, userAgent: string): Promise<AppPage> {
-  const app = await openApp(browser(), way.link, { userAgent });
-  await way.reach(app);
+async function openList(open: Way[2], userAgent: string): Promise<AppPage> {
+  const app = await open(userAgent);
   await expect.poll(() => rows(app).count()).toBeGreaterThan(5);
   return app;
 }
@@ -113,53 +106,51 @@ async function noRowShifted(list: Locator) {
 }
 
 describe.each(LOOKS)('sliding rows in the %s look', (_look, userAgent) => {
-  for (const way of [BY_TAB, BY_MENU, BY_LINK]) {
-    it(
-      `on the list reached by ${way.name}: the row follows the finger, closes, and deletes`,
-      needs('list-master', 'item-detail', ...way.through),
-      async () => {
-        const app = await openList(way, userAgent);
-        const before = await rows(app).count();
-        const row = rows(app).nth(1);
-        const name = await row.locator('.item-title').innerText();
-        const action = row.locator('.swipeout-actions-right > a');
+  it.each(WAYS)(
+    'on the list reached by %s: the row follows the finger, closes, and deletes',
+    subject('list-master'),
+    async (_name, _through, open) => {
+      const app = await openList(open, userAgent);
+      const before = await rows(app).count();
+      const row = rows(app).nth(1);
+      const name = await row.locator('.item-title').innerText();
+      const action = row.locator('.swipeout-actions-right > a');
 
-        const shifts = await slideOpen(app, row);
-        expect(new Set(shifts.filter((x) => x < 0)).size).toBeGreaterThanOrEqual(5);
-        const box = (await action.boundingBox())!;
-        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-        await expect.poll(() => shift(row)).toBeLessThanOrEqual(-box.width);
-        expect(await action.getAttribute('role')).toBe('button');
-        expect(await action.innerText()).toBe('Delete');
-        const [red, green, blue] = await action.evaluate((el) =>
-          getComputedStyle(el).backgroundColor.match(/\d+/g)!.map(Number),
-        );
-        expect(red).toBeGreaterThan(150);
-        expect(Math.max(green, blue)).toBeLessThan(80);
+      const shifts = await slideOpen(app, row);
+      expect(new Set(shifts.filter((x) => x < 0)).size).toBeGreaterThanOrEqual(5);
+      const box = (await action.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      await expect.poll(() => shift(row)).toBeLessThanOrEqual(-box.width);
+      expect(await action.getAttribute('role')).toBe('button');
+      expect(await action.innerText()).toBe('Delete');
+      const [red, green, blue] = await action.evaluate((el) =>
+        getComputedStyle(el).backgroundColor.match(/\d+/g)!.map(Number),
+      );
+      expect(red).toBeGreaterThan(150);
+      expect(Math.max(green, blue)).toBeLessThan(80);
 
-        // A tap elsewhere closes it, as the toolkit does.
-        await app.touch.tap(listPage(app).locator('.navbar .title'));
-        await noRowShifted(listPage(app));
+      // A tap elsewhere closes it, as the toolkit does.
+      await app.touch.tap(listPage(app).locator('.navbar .title'));
+      await noRowShifted(listPage(app));
 
-        // A row left open and tapped opens the detail page; leaving the list closes it.
-        await slideOpen(app, row);
-        await app.touch.tap(row.locator('.item-title'));
-        const detail = app.page.locator('.page-current[data-name=item-detail]');
-        await detail.waitFor();
-        // Already closed beneath the detail page, before any touch there could close it.
-        await noRowShifted(app.page.locator('.page-previous[data-name=list-master]'));
-        await app.touch.tap(detail.locator('.navbar .back'));
-        await detail.waitFor({ state: 'detached' });
-        await noRowShifted(listPage(app));
+      // A row left open and tapped opens the detail page; leaving the list closes it.
+      await slideOpen(app, row);
+      await app.touch.tap(row.locator('.item-title'));
+      const detail = app.page.locator('.page-current[data-name=item-detail]');
+      await detail.waitFor();
+      // Already closed beneath the detail page, before any touch there could close it.
+      await noRowShifted(app.page.locator('.page-previous[data-name=list-master]'));
+      await app.touch.tap(detail.locator('.navbar .back'));
+      await detail.waitFor({ state: 'detached' });
+      await noRowShifted(listPage(app));
 
-        await slideOpen(app, row);
-        await app.touch.tap(action);
-        await expect.poll(() => rows(app).count()).toBe(before - 1);
-        expect(await rows(app).locator('.item-title').allInnerTexts()).not.toContain(name);
-        expect(app.errors).toEqual([]);
-      },
-    );
-  }
+      await slideOpen(app, row);
+      await app.touch.tap(action);
+      await expect.poll(() => rows(app).count()).toBe(before - 1);
+      expect(await rows(app).locator('.item-title').allInnerTexts()).not.toContain(name);
+      expect(app.errors).toEqual([]);
+    },
+  );
 });
 
 describe.each(LOOKS)('the create screen in the %s look', (_look, userAgent) => {
@@ -179,7 +170,7 @@ describe.each(LOOKS)('the create screen in the %s look', (_look, userAgent) => {
 
   it(
     'opened by its own link, cancel leads to the list and adds nothing',
-    needs('item-create', 'list-master'),
+    subject('item-create'),
     async () => {
       const { app, create } = await openCreate();
       await app.touch.tap(create.getByRole('link', { name: 'Cancel' }));
@@ -191,7 +182,7 @@ describe.each(LOOKS)('the create screen in the %s look', (_look, userAgent) => {
 
   it(
     'opened by its own link, done leads to the list with the new row in view',
-    needs('item-create', 'list-master'),
+    subject('item-create'),
     async () => {
       const { app, create } = await openCreate();
       await app.touch.tap(create.locator('.done-button'));
@@ -202,24 +193,22 @@ describe.each(LOOKS)('the create screen in the %s look', (_look, userAgent) => {
     },
   );
 
-  for (const way of [BY_TAB, BY_LINK]) {
-    it(
-      `on the long list reached by ${way.name}, brings the row just added into view`,
-      needs('list-master', 'item-create', ...way.through),
-      async () => {
-        const app = await openList(way, userAgent);
-        // The catalogue's samples reach below the fold, where new records go.
-        expect(await fullyShown(rows(app).last())).toBe(false);
-        await app.touch.tap(listPage(app).locator('.navbar [aria-label=Add]'));
-        const modal = app.page.locator('.popup.modal-in');
-        await app.touch.type(modal.locator('input[name=name]'), 'Yuki Yak');
-        await app.touch.tap(modal.locator('.done-button'));
-        await modal.waitFor({ state: 'detached' });
-        const added = rows(app).filter({ hasText: 'Yuki Yak' });
-        await expect.poll(() => fullyShown(added)).toBe(true);
-        expect(await rows(app).last().innerText()).toContain('Yuki Yak');
-        expect(app.errors).toEqual([]);
-      },
-    );
-  }
+  it.each(WAYS.filter(([name]) => name !== BY_MENU))(
+    'on the long list reached by %s, brings the row just added into view',
+    subject('item-create'),
+    async (_name, _through, open) => {
+      const app = await openList(open, userAgent);
+      // The catalogue's samples reach below the fold, where new records go.
+      expect(await fullyShown(rows(app).last())).toBe(false);
+      await app.touch.tap(listPage(app).locator('.navbar [aria-label=Add]'));
+      const modal = app.page.locator('.popup.modal-in');
+      await app.touch.type(modal.locator('input[name=name]'), 'Yuki Yak');
+      await app.touch.tap(modal.locator('.done-button'));
+      await modal.waitFor({ state: 'detached' });
+      const added = rows(app).filter({ hasText: 'Yuki Yak' });
+      await expect.poll(() => fullyShown(added)).toBe(true);
+      expect(await rows(app).last().innerText()).toContain('Yuki Yak');
+      expect(app.errors).toEqual([]);
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { PAGE_LINKS } from '../../src/shell/navigation/pages';
 import {
   ANDROID_UA,
   IPHONE_UA,
-  needs,
+  subject,
   openPanel,
   openScreen,
   useBrowser,
@@ -118,7 +118,7 @@ describe.each(LOOKS)('safe areas in the %s look', (_look, userAgent) => {
       },
     );
 
-    it('keeps the side menu clear of them', needs('content'), async () => {
+    it('keeps the side menu clear of them', subject('content'), async () => {
       const options = { userAgent, viewport, safeArea, locale };
       const app = await openScreen(browser(), 'content', options);
       const { width, height } = viewport!;

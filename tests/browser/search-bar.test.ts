@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, needs, openApp, useBrowser } from './app';
+import { currentRootPage, subject, openApp, useBrowser } from './app';
 
 const browser = useBrowser();
 
 describe('search bar', () => {
   it(
     'empties the results with its clear control and shows nothing for no match',
-    needs('search'),
+    subject('search'),
     async () => {
       const { page, touch } = await openApp(browser(), 'search');
       const bar = currentRootPage(page).locator('.searchbar');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { STORAGE_KEY, UNREADABLE_KEY } from '../../src/services/settings-store';
-import { currentRootPage, needs, openApp, useBrowser, type AppPage } from './app';
+import { currentRootPage, subject, openApp, useBrowser, type AppPage } from './app';
 
 const browser = useBrowser();
 
@@ -30,7 +30,7 @@ async function reopen(app: AppPage) {
 describe('settings on a storage that misbehaves', () => {
   it(
     'tells when a change cannot be saved and shows the stored value again',
-    needs('settings'),
+    subject('settings'),
     async () => {
       const app = await openApp(browser(), 'settings');
       await app.page.evaluate(
@@ -63,7 +63,7 @@ describe('settings on a storage that misbehaves', () => {
 
   it(
     'opens on an unreadable record with the defaults, tells once and keeps the record aside',
-    needs('settings'),
+    subject('settings'),
     async () => {
       const app = await openApp(browser(), 'settings');
       await app.context.addInitScript(countToasts);

@@ -1,17 +1,33 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { APP_MENU } from '../../src/shell/app/menu-entries';
 import { HOME_PAGE } from '../../src/shell/navigation/pages';
 import {
   currentRootPage,
   IPHONE_UA,
-  needs,
   openApp,
   openFromMenu,
   segmentOf,
+  subject,
   useBrowser,
 } from './app';
+import { aPush, openPushed, PUSHES, takePush } from './ways';
 
 const browser = useBrowser();
+
+/** Screens that show a translated text at once, and where; the first one left is read. */
+const SHOWN_TEXTS: readonly (readonly [segment: string, selector: string, key: string])[] = [
+  ['tutorial', '.slide-title', 'TUTORIAL_SLIDE1_TITLE'],
+  ['login', '.navbar .title', 'LOGIN_TITLE'],
+  ['settings', '.navbar .title', 'SETTINGS_TITLE'],
+  ['cards', '.navbar .title', 'CARDS_TITLE'],
+];
+
+/** A language file's texts; none for a language the app lacks. */
+function textsOf(file: string): Record<string, string> {
+  const url = new URL(`../../public/assets/i18n/${file}.json`, import.meta.url);
+  return existsSync(url) ? (JSON.parse(readFileSync(url, 'utf8')) as Record<string, string>) : {};
+}
 
 // The side menu as the app declares it, so that these roads follow a pruned app.
 const MENU = APP_MENU.map((entry) => ({ title: entry.title, segment: segmentOf(entry.component) }));
@@ -19,7 +35,7 @@ const MENU = APP_MENU.map((entry) => ({ title: entry.title, segment: segmentOf(e
 describe('app shell', () => {
   it(
     'starts on the tutorial with the menu shut, and opens it once another page is root',
-    needs('tutorial', 'welcome'),
+    subject('tutorial'),
     async () => {
       const { page, touch, errors } = await openApp(browser());
       await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('tutorial');
@@ -73,34 +89,37 @@ describe('app shell', () => {
     expect(await page.locator('.view-main > .page').count()).toBe(1);
   });
 
+  // Hong Kong has no traditional Chinese of its own here, and Korean no file: English stands in.
   it.each([
-    ['de-AT', 'Willkommen bei Tavix', 'de'],
-    ['zh-TW', '歡迎使用 Tavix', 'zh-cmn-Hant'],
-    ['zh-HK', 'Welcome to Tavix', 'en'],
-    ['ko', 'Welcome to Tavix', 'ko'],
-  ])('takes the language of a %s browser', needs('tutorial'), async (locale, title, file) => {
-    const { page, context } = await openApp(browser(), '', { locale });
+    ['de-AT', 'de'],
+    ['zh-TW', 'zh-cmn-Hant'],
+    ['zh-HK', 'en'],
+    ['ko', 'ko'],
+  ])('takes the language of a %s browser', subject(SHOWN_TEXTS), async (locale, file) => {
+    const [segment, selector, key] = SHOWN_TEXTS[0];
+    const { page, context } = await openApp(browser(), segment, { locale });
     const requested: string[] = [];
     context.on('request', (request) => requested.push(request.url()));
     await page.reload();
-    await expect.poll(() => page.locator('.slide-title').first().innerText()).toBe(title);
+    const text = currentRootPage(page).locator(selector).first();
+    await expect.poll(() => text.innerText()).toBe(textsOf(file)[key] ?? textsOf('en')[key]);
     if (file !== 'en')
       expect(requested.some((url) => url.endsWith(`/i18n/${file}.json`))).toBe(true);
   });
 
-  it('shows the translated back text in the iOS look only', needs('welcome', 'login'), async () => {
-    const ios = await openApp(browser(), 'welcome', { userAgent: IPHONE_UA, locale: 'de-DE' });
-    await ios.touch.tap(ios.page.locator('.welcome-buttons .login'));
+  it('shows the translated back text in the iOS look only', subject(PUSHES), async () => {
+    const way = aPush();
+    const ios = await openApp(browser(), way[0], { userAgent: IPHONE_UA, locale: 'de-DE' });
+    await takePush(ios, way);
     const back = currentRootPage(ios.page).locator('.navbar .back');
     await expect.poll(() => back.innerText()).toBe('Zurück');
 
-    const md = await openApp(browser(), 'welcome', { locale: 'de-DE' });
-    await md.touch.tap(md.page.locator('.welcome-buttons .login'));
-    await expect.poll(() => currentRootPage(md.page).getAttribute('data-name')).toBe('login');
+    const md = await openApp(browser(), way[0], { locale: 'de-DE' });
+    await takePush(md, way);
     expect((await currentRootPage(md.page).locator('.navbar .back').innerText()).trim()).toBe('');
   });
 
-  it('centres the iOS title when its text arrives after the page', needs('login'), async () => {
+  it('centres the iOS title when its text arrives after the page', subject('login'), async () => {
     // A link opens its page before the texts have come.
     const { page } = await openApp(browser(), 'login', { userAgent: IPHONE_UA, locale: 'de-DE' });
     const title = currentRootPage(page).locator('.navbar .title');
@@ -116,21 +135,23 @@ describe('app shell', () => {
 
 describe('stacks', () => {
   it(
-    'keeps a page two steps back, with its fields, and shows it again on back',
-    needs('welcome', 'login'),
+    'keeps the pages beneath the top one, with their fields, and shows them again on back',
+    subject('login'),
     async () => {
-      const { page, touch, errors } = await openApp(browser(), 'welcome');
+      const { page, touch, errors, beneath } = await openPushed(browser(), 'login');
       const stack = page.locator('.view-main > .page');
-      await currentRootPage(page).evaluate((el) => el.setAttribute('data-marked', 'kept'));
-      await touch.tap(page.locator('.welcome-buttons .login'));
-      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('login');
+      for (const segment of beneath) {
+        await page
+          .locator(`.view-main > .page[data-name="${segment}"]`)
+          .evaluate((el) => el.setAttribute('data-marked', 'kept'));
+      }
       const email = currentRootPage(page).locator('input[name=email]');
       await touch.type(email, 'DEMO@tavix.dev');
       await touch.tap(page.locator('.view-main > .page-current button[type=submit]'));
       await expect
         .poll(() => currentRootPage(page).getAttribute('data-name'))
         .toBe(segmentOf(HOME_PAGE));
-      expect(await stack.count()).toBe(3);
+      expect(await stack.count()).toBe(beneath.length + 2);
 
       // The home page has no back button: the phone's back gesture (the browser's back) it is.
       const back = () => page.goBack({ waitUntil: 'commit' });
@@ -139,9 +160,11 @@ describe('stacks', () => {
       expect(await currentRootPage(page).locator('input[name=email]').inputValue()).toBe(
         'DEMO@tavix.dev',
       );
-      await back();
-      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
-      expect(await currentRootPage(page).getAttribute('data-marked')).toBe('kept');
+      for (const segment of [...beneath].reverse()) {
+        await back();
+        await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(segment);
+        expect(await currentRootPage(page).getAttribute('data-marked')).toBe('kept');
+      }
       await expect.poll(() => stack.count()).toBe(1);
       expect(errors).toEqual([]);
     },

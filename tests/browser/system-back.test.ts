@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { IPHONE_UA, currentRootPage, needs, openApp, useBrowser, type AppPage } from './app';
+import { PAGE_TABLE, START_PAGE } from '../../src/shell/navigation/page-table';
+import {
+  IPHONE_UA,
+  currentRootPage,
+  openApp,
+  segmentOf,
+  subject,
+  useBrowser,
+  type AppPage,
+} from './app';
+import { aPush, openPushed, PUSHES, takePush } from './ways';
 
 const browser = useBrowser();
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream'];
@@ -33,17 +43,18 @@ describe('system back', () => {
   ] as const) {
     it(
       `goes back through pushed pages, then leaves the app from its root (${look})`,
-      needs('welcome', 'login'),
+      subject(PUSHES),
       async () => {
-        const app = await openAfterAnotherPage('welcome', userAgent);
-        expect(path(app)).toBe('/welcome');
-        await app.touch.tap(app.page.locator('.welcome-buttons .login'));
-        await expect.poll(() => rootName(app)).toBe('login');
-        await expect.poll(() => path(app)).toBe('/login');
+        const way = aPush();
+        const [from, to] = way;
+        const app = await openAfterAnotherPage(from, userAgent);
+        expect(path(app)).toBe(`/${from}`);
+        await takePush(app, way);
+        await expect.poll(() => path(app)).toBe(`/${to}`);
 
         await back(app.page);
-        await expect.poll(() => rootName(app)).toBe('welcome');
-        await expect.poll(() => path(app)).toBe('/welcome');
+        await expect.poll(() => rootName(app)).toBe(from);
+        await expect.poll(() => path(app)).toBe(`/${from}`);
         expect(await app.page.locator('.view-main > .page').count()).toBe(1);
 
         await back(app.page);
@@ -55,11 +66,9 @@ describe('system back', () => {
 
   it(
     'goes back in the shown tab first, then in the root stack',
-    needs('welcome', 'login', 'tabs', 'list-master', 'item-detail', 'settings'),
+    subject('login', 'tabs'),
     async () => {
-      const app = await openApp(browser(), 'welcome');
-      await app.touch.tap(app.page.locator('.welcome-buttons .login'));
-      await expect.poll(() => rootName(app)).toBe('login');
+      const app = await openPushed(browser(), 'login');
       await app.touch.tap(currentRootPage(app.page).locator('button[type=submit]'));
       await expect.poll(() => rootName(app)).toBe('tabs');
       await app.touch.tap(tab(app).locator('.item-list .item-content').first());
@@ -78,15 +87,17 @@ describe('system back', () => {
       // The first tab's detail is not on the road back from the third tab.
       await back(app.page);
       await expect.poll(() => rootName(app)).toBe('login');
-      await back(app.page);
-      await expect.poll(() => rootName(app)).toBe('welcome');
+      for (const segment of [...app.beneath].reverse()) {
+        await back(app.page);
+        await expect.poll(() => rootName(app)).toBe(segment);
+      }
       expect(app.errors).toEqual([]);
     },
   );
 
   it(
     'closes the side menu, then the create screen as its cancel would',
-    needs('list-master', 'item-create'),
+    subject('item-create'),
     async () => {
       const app = await openApp(browser(), 'list-master');
       const rows = currentRootPage(app.page).locator('.item-list li');
@@ -112,7 +123,7 @@ describe('system back', () => {
 
   it(
     'closes the camera sheet or its failure message before the create screen',
-    needs('list-master', 'item-create'),
+    subject('item-create'),
     async () => {
       for (const [camera, layer] of [
         [withCamera, '.capture-sheet'],
@@ -137,23 +148,25 @@ describe('system back', () => {
 
   it(
     'never leaves a blank page on forward, and a reload opens the page it shows',
-    needs('welcome', 'login'),
+    subject(PUSHES),
     async () => {
-      const app = await openApp(browser(), 'welcome');
-      await app.touch.tap(app.page.locator('.welcome-buttons .login'));
-      await expect.poll(() => path(app)).toBe('/login');
+      const way = aPush();
+      const [from, to] = way;
+      const app = await openApp(browser(), from);
+      await takePush(app, way);
+      await expect.poll(() => path(app)).toBe(`/${to}`);
       await back(app.page);
-      await expect.poll(() => rootName(app)).toBe('welcome');
+      await expect.poll(() => rootName(app)).toBe(from);
       await forward(app.page);
-      await expect.poll(() => path(app)).toBe('/welcome');
-      expect(await rootName(app)).toBe('welcome');
+      await expect.poll(() => path(app)).toBe(`/${from}`);
+      expect(await rootName(app)).toBe(from);
       expect(await currentRootPage(app.page).isVisible()).toBe(true);
 
-      await app.touch.tap(app.page.locator('.welcome-buttons .login'));
-      await expect.poll(() => path(app)).toBe('/login');
+      await takePush(app, way);
+      await expect.poll(() => path(app)).toBe(`/${to}`);
       await app.page.reload();
       await app.page.locator('#splash').waitFor({ state: 'detached' });
-      expect(await rootName(app)).toBe('login');
+      expect(await rootName(app)).toBe(to);
       expect(app.errors).toEqual([]);
     },
   );
@@ -163,23 +176,28 @@ describe('links', () => {
   it.each([
     ['content/', 'content'],
     ['cards', 'cards'],
-    ['tabs/x', 'tutorial'],
-    ['no-such-page', 'tutorial'],
-  ])('opens /%s as %s', needs('content', 'cards', 'tutorial'), async (link, name) => {
+  ])('opens /%s as %s', async (link, name) => {
     const app = await openApp(browser(), link);
     await expect.poll(() => rootName(app)).toBe(name);
     expect(app.errors).toEqual([]);
   });
 
-  it('gives way to a reload button when the code cannot load', needs('tutorial'), async () => {
+  it.each(['tabs/x', 'no-such-page'])('opens /%s as the start page', async (link) => {
+    const app = await openApp(browser(), link);
+    await expect.poll(() => rootName(app)).toBe(segmentOf(START_PAGE));
+    expect(app.errors).toEqual([]);
+  });
+
+  it('gives way to a reload button when the code cannot load', async () => {
+    const [{ segment }] = PAGE_TABLE;
     const app = await openApp(browser(), 'manifest.json');
     await app.page.route('**/build/launch-*.js', (route) => route.abort());
-    await app.page.goto(new URL('content/', app.page.url()).href);
+    await app.page.goto(new URL(`${segment}/`, app.page.url()).href);
     const reload = app.page.getByRole('button', { name: 'Reload' });
     await reload.waitFor();
     await app.page.unroute('**/build/launch-*.js');
     await app.touch.tap(reload);
     await app.page.locator('#splash').waitFor({ state: 'detached' });
-    await expect.poll(() => rootName(app)).toBe('content');
+    await expect.poll(() => rootName(app)).toBe(segment);
   });
 });

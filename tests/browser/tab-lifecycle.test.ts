@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { needs, openApp, useBrowser } from './app';
+import { subject, openApp, useBrowser } from './app';
 
 const browser = useBrowser();
 
 describe('tab selection', () => {
   it(
     'enters the settings page again on each selection of its tab, reloading it',
-    needs('tabs', 'settings'),
+    subject('tabs'),
     async () => {
       const { page, touch, errors } = await openApp(browser(), 'tabs');
       const links = page.locator('.view-main > .page-current .tabbar .tab-link');

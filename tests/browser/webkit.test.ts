@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PAGE_LINKS } from '../../src/shell/navigation/pages';
-import { needs } from './app';
+import { subject } from './app';
 import { WebKitApp } from './webkit-app';
 import { WebKitDriver } from './webkit';
 
@@ -32,7 +32,7 @@ const shows = (name: () => Promise<string | null>, expected: string) =>
 describe('WebKit', () => {
   it(
     'goes from the tutorial through the login to a row and back',
-    needs('tutorial', 'welcome', 'login', 'tabs', 'list-master', 'item-detail'),
+    subject('tutorial', 'welcome', 'login', 'tabs', 'list-master', 'item-detail'),
     async () => {
       const app = webkit();
       await app.open('');

@@ -111,7 +111,8 @@ export class WebKitDriver {
       child.kill('SIGTERM');
       await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
     }
-    rmSync(this.home, { recursive: true, force: true });
+    // WebKit's own processes may still be writing their caches as they end.
+    rmSync(this.home, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 

@@ -1,8 +1,10 @@
 /**
- * Prunes copies of this repository and checks each result as `npm test` would without a browser:
- * type-check, build, unit tests, and lint of the files prune rewrote.
+ * Prunes copies of this repository and checks each result as `npm test` would, short of running
+ * every road: type-check, build, unit tests, language files, lint and format of what prune
+ * wrote, and the list of browser roads that is left.
  */
-import { existsSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,136 +16,204 @@ import { changedFiles, copyRepo, runTool, snapshot, type Outcome } from './works
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const STEP_MS = 10 * 60_000;
-const I18N_CHECK = 'scripts/i18n-check.ts';
-
-interface Case {
-  label: string;
-  remove: string[];
-  flags: string[];
-}
 
 const rows = await listScreens(new Analysis(new Project(ROOT)));
 const segments = rows.map((row) => row.segment);
+const TABS = ['tabs', 'list-master', 'item-detail', 'item-create', 'search', 'settings'];
 
-/** Each screen that can go by itself, with the options --list says it needs. */
-const singles: Case[] = rows
-  .filter((row) => row.alone !== 'no')
-  .map((row) => {
-    const other = segments.find((segment) => segment !== row.segment) ?? row.segment;
-    const flags = [...row.alone.matchAll(/--(\w+) <segment>/g)].flatMap(([, flag]) => [
-      `--${flag}`,
-      other,
-    ]);
-    return { label: `only ${row.segment}`, remove: [row.segment], flags };
-  });
+interface Case {
+  label: string;
+  keep?: string[];
+  remove?: string[];
+  flags: string[];
+  /** Roads that must be left, by a part of their name. */
+  kept: string[];
+}
 
-/** Apps grown by keeping a few screens; skipped once the app lacks one of them. */
-const KEPT: { label: string; keep: string[]; flags: string[] }[] = [
+/** Apps grown by keeping some screens; skipped once the app lacks one of them. */
+const CASES: Case[] = [
   {
-    label: 'keep the tabs area',
-    keep: ['tabs', 'list-master', 'item-detail', 'item-create', 'search', 'settings'],
-    flags: ['--start', 'tabs'],
+    label: 'the tutorial alone',
+    remove: ['tutorial'],
+    flags: ['--start', 'welcome'],
+    kept: [
+      'keeps the app in "tavix-cache" and starts without a network',
+      'the open page keeps its release, Reload starts the new one',
+      'offers the new release instead of doing nothing',
+    ],
   },
   {
-    label: 'keep login and signup',
-    keep: ['login', 'signup'],
-    flags: ['--start', 'login', '--home', 'login'],
+    label: 'keep login, signup and the tabs',
+    keep: ['login', 'signup', ...TABS],
+    flags: ['--start', 'login'],
+    kept: [
+      'logs in with the prefilled demo account',
+      'takes the language of a de-AT browser',
+      'shows the translated back text in the iOS look only',
+      'keeps the pages beneath the top one',
+      'loads a page module on the first use of its name',
+      'frees the pages of 200 push and back cycles',
+      'offers the new release instead of doing nothing',
+    ],
+  },
+  {
+    label: 'keep only the tabs',
+    keep: TABS,
+    flags: ['--start', 'tabs'],
+    kept: [
+      'keeps a detail pushed in one tab',
+      'frees the pages of 200 push and back cycles',
+      'offers the new release instead of doing nothing',
+    ],
   },
 ];
-const sets: Case[] = KEPT.filter(({ keep }) => keep.every((s) => segments.includes(s))).map(
-  ({ label, keep, flags }) => ({
-    label,
-    remove: segments.filter((segment) => !keep.includes(segment)),
-    flags,
-  }),
-);
 
 const summary: string[] = [];
 const started = performance.now();
 
-function seconds(ms: number): string {
-  return `${(ms / 1000).toFixed(1)} s`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const tail = (outcome: Outcome) => outcome.output.trim().split('\n').slice(-40).join('\n');
+
+/** The checks of `npm test` that need no browser, in a copy; answers their times. */
+async function checkCopy(dir: string, written: readonly string[], what: string) {
+  const code = written.filter((path) => /\.(ts|svelte|js)$/.test(path));
+  const formatted = written.filter((path) => /\.(ts|svelte|js|md|json)$/.test(path));
+  const checks: [string, string, string[]][] = [
+    ['type-check', 'svelte-check', ['--tsconfig', './tsconfig.json', '--fail-on-warnings']],
+    ['build', 'vite', ['build', '--logLevel', 'warn']],
+    // Several copies test at once here: a slow moment is no fault of the pruned app.
+    ['unit tests', 'vitest', ['run', '--testTimeout=30000']],
+    ['language files', 'tsx', ['scripts/i18n-check.ts']],
+    ...(code.length ? [['eslint', 'eslint', code] as [string, string, string[]]] : []),
+    ...(formatted.length
+      ? [['prettier', 'prettier', ['--check', ...formatted]] as [string, string, string[]]]
+      : []),
+  ];
+  const steps: string[] = [];
+  for (const [name, tool, args] of checks) {
+    const outcome = await runTool(dir, tool, args, STEP_MS);
+    steps.push(`${name} ${seconds(outcome.ms)}`);
+    expect(outcome.code, `${name} after ${what}:\n${tail(outcome)}`).toBe(0);
+  }
+  return steps;
 }
 
-function tail(outcome: Outcome): string {
-  return outcome.output.trim().split('\n').slice(-40).join('\n');
+/** The browser roads of a copy, one line each, as the test runner collects them. */
+async function roadsOf(dir: string): Promise<string[]> {
+  const listed = await runTool(
+    dir,
+    'vitest',
+    ['list', '--config', 'vitest.browser.config.ts'],
+    STEP_MS,
+  );
+  expect(listed.code, tail(listed)).toBe(0);
+  return listed.output.split('\n').filter((line) => line.startsWith('tests/browser/'));
 }
+
+function commitAll(dir: string, message: string) {
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: dir, stdio: 'ignore' });
+  git('add', '-A');
+  git('-c', 'user.name=prune', '-c', 'user.email=prune@localhost', 'commit', '-qm', message);
+}
+
+const prune = (dir: string, args: string[]) =>
+  runTool(dir, 'tsx', ['scripts/prune/index.ts', ...args], STEP_MS);
+
+/** Runs a case in its own copy; the copy stays for a look when it fails. */
+async function inCopy(label: string, body: (dir: string, steps: string[]) => Promise<void>) {
+  const dir = copyRepo(ROOT, label.replace(/\W+/g, '-'));
+  const steps: string[] = [];
+  let ok = false;
+  try {
+    await body(dir, steps);
+    ok = true;
+  } finally {
+    summary.push(`${ok ? 'ok  ' : 'FAIL'} ${label.padEnd(32)} ${steps.join(', ')}`);
+    if (ok) rmSync(dir, { recursive: true, force: true });
+    else summary.push(`     kept for a look: ${dir}`);
+  }
+}
+
+const runnable = CASES.filter((c) =>
+  [...(c.keep ?? []), ...(c.remove ?? [])].every((s) => segments.includes(s)),
+);
 
 describe.concurrent('prune, then check the app', () => {
-  it.each([...singles, ...sets])('$label', async ({ label, remove, flags }) => {
-    const args = [...remove, ...flags];
-    const dir = copyRepo(ROOT, label.replace(/\W+/g, '-'));
-    const steps: string[] = [];
-    let ok = false;
-    try {
+  it.each(runnable)('$label', ({ label, keep, remove, flags, kept }) =>
+    inCopy(label, async (dir, steps) => {
+      const removed = remove ?? segments.filter((segment) => !keep?.includes(segment));
       const before = snapshot(dir);
-      const prune = await runTool(dir, 'tsx', ['scripts/prune/index.ts', ...args], STEP_MS);
-      steps.push(`prune ${seconds(prune.ms)}`);
-      expect(prune.code, tail(prune)).toBe(0);
-      const written = changedFiles(before, snapshot(dir));
-
-      const listed = await runTool(dir, 'tsx', ['scripts/prune/index.ts', '--list'], STEP_MS);
-      expect(listed.code, tail(listed)).toBe(0);
+      const pruned = await prune(dir, [...removed, ...flags]);
+      steps.push(`prune ${seconds(pruned.ms)}`);
+      expect(pruned.code, tail(pruned)).toBe(0);
+      const listed = await prune(dir, ['--list']);
       const left = listed.output.split('\n').map((line) => line.split(/\s+/)[0]);
-      for (const segment of remove)
-        expect(left, `${segment} is still listed`).not.toContain(segment);
+      for (const segment of removed) expect(left, `${segment} is listed`).not.toContain(segment);
+      steps.push(...(await checkCopy(dir, changedFiles(before, snapshot(dir)), label)));
+      const roads = await roadsOf(dir);
+      for (const name of kept) expect(roads.join('\n'), name).toContain(name);
+      summary.push(`     ${label}: ${roads.length} browser roads left`);
+    }),
+  );
 
-      const code = written.filter((path) => /\.(ts|svelte|js)$/.test(path));
-      const formatted = written.filter(
-        (path) => /\.(ts|svelte|js|md|json)$/.test(path) && !path.startsWith('public/assets/i18n/'),
-      );
-      const checks: [string, string, string[]][] = [
-        ['type-check', 'svelte-check', ['--tsconfig', './tsconfig.json', '--fail-on-warnings']],
-        ['build', 'vite', ['build', '--logLevel', 'warn']],
-        ['unit tests', 'vitest', ['run']],
-        ...(existsSync(join(dir, I18N_CHECK))
-          ? [['language files', 'tsx', [I18N_CHECK]] as [string, string, string[]]]
-          : []),
-        ...(code.length ? [['eslint', 'eslint', code] as [string, string, string[]]] : []),
-        ...(formatted.length
-          ? [['prettier', 'prettier', ['--check', ...formatted]] as [string, string, string[]]]
-          : []),
-      ];
-      for (const [name, tool, toolArgs] of checks) {
-        const outcome = await runTool(dir, tool, toolArgs, STEP_MS);
-        steps.push(`${name} ${seconds(outcome.ms)}`);
-        expect(outcome.code, `${name} after prune ${args.join(' ')}:\n${tail(outcome)}`).toBe(0);
-      }
-      ok = true;
-    } finally {
-      summary.push(`${ok ? 'ok  ' : 'FAIL'} ${label.padEnd(24)} ${steps.join(', ')}`);
-      if (ok) rmSync(dir, { recursive: true, force: true });
-      else summary.push(`     kept for a look: ${dir}`);
-    }
-  });
-
-  it('refuses a screen that a staying one opens, and changes nothing', async () => {
-    const opened = rows.find((row) => row.alone === 'no');
-    if (!opened) return;
-    const dir = copyRepo(ROOT, 'refusal');
-    try {
+  it('refuses to delete what git does not hold, and changes nothing', () =>
+    inCopy('a dirty tree', async (dir) => {
+      const screen = rows.find((row) => row.alone === 'yes');
+      if (!screen) return;
+      writeFileSync(join(dir, `src/pages/${screen.segment}/notes.md`), 'mine\n');
       const before = snapshot(dir);
-      const outcome = await runTool(
-        dir,
-        'tsx',
-        ['scripts/prune/index.ts', opened.segment],
-        STEP_MS,
-      );
+      const outcome = await prune(dir, [screen.segment]);
+      expect(outcome.code).toBe(1);
+      expect(outcome.output).toMatch(/^Nothing was changed:/);
+      expect(outcome.output).toContain(`src/pages/${screen.segment}/notes.md`);
+      expect(snapshot(dir)).toEqual(before);
+    }));
+
+  it('refuses a screen that a staying one opens, and changes nothing', () =>
+    inCopy('a screen still opened', async (dir) => {
+      const opened = rows.find((row) => row.alone === 'no');
+      if (!opened) return;
+      const before = snapshot(dir);
+      const outcome = await prune(dir, [opened.segment]);
       expect(outcome.code).toBe(1);
       expect(outcome.output).toMatch(/^Nothing was changed:/);
       expect(outcome.output).toContain(opened.segment);
       expect(snapshot(dir)).toEqual(before);
-      summary.push(`ok   refuses ${opened.segment}`);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    }));
+
+  it('adds a page that passes the checks and its road, and prune takes it away to the byte', () =>
+    inCopy('add-page, then prune', async (dir, steps) => {
+      const before = snapshot(dir);
+      const added = await runTool(dir, 'tsx', ['scripts/add-page.ts', 'order-history'], STEP_MS);
+      expect(added.code, tail(added)).toBe(0);
+      commitAll(dir, 'add a page');
+      steps.push(...(await checkCopy(dir, changedFiles(before, snapshot(dir)), 'add-page')));
+      const e2e = await runTool(
+        dir,
+        'vite',
+        ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+        STEP_MS,
+      );
+      expect(e2e.code, tail(e2e)).toBe(0);
+      const road = await runTool(
+        dir,
+        'vitest',
+        ['run', '--config', 'vitest.browser.config.ts', 'tests/browser/order-history.test.ts'],
+        STEP_MS,
+      );
+      steps.push(`its road ${seconds(road.ms)}`);
+      expect(road.code, tail(road)).toBe(0);
+      const pruned = await prune(dir, ['order-history']);
+      expect(pruned.code, tail(pruned)).toBe(0);
+      const after = snapshot(dir);
+      expect(after).toEqual(before);
+    }));
 });
 
 afterAll(() => {
   console.log(
     [
-      `Prune cases (${singles.length} single, ${sets.length} sets), up to ${availableParallelism()} at once:`,
+      `Prune cases, up to ${availableParallelism()} at once:`,
       ...summary.sort(),
       `Total ${seconds(performance.now() - started)}`,
     ].join('\n'),

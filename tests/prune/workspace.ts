@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,17 +28,22 @@ export function copyRepo(root: string, label: string): string {
     if (entry === '.vite' || entry === '.cache') continue;
     symlinkSync(join(root, 'node_modules', entry), join(dir, 'node_modules', entry));
   }
+  // Committed, as a clone is: prune keeps away from changes git does not hold.
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: dir, stdio: 'ignore' });
+  git('init', '-q');
+  git('add', '-A');
+  git('-c', 'user.name=prune', '-c', 'user.email=prune@localhost', 'commit', '-qm', 'copy');
   return dir;
 }
 
-/** A hash of every file outside node_modules, by relative path. */
+/** A hash of every file but dependencies, build output and git's own, by relative path. */
 export function snapshot(dir: string): Map<string, string> {
   const out = new Map<string, string>();
   const walk = (sub: string) => {
     for (const entry of readdirSync(join(dir, sub), { withFileTypes: true })) {
       const path = sub ? `${sub}/${entry.name}` : entry.name;
       if (entry.isDirectory()) {
-        if (!LEFT_OUT.has(entry.name)) walk(path);
+        if (!LEFT_OUT.has(entry.name) && !entry.name.startsWith('dist-')) walk(path);
       } else if (entry.isFile()) {
         out.set(
           path,

@@ -1,57 +1,95 @@
-import { describe, expect, it } from 'vitest';
-import { languageFiles, readTexts } from '../../scripts/i18n-keys';
-
-const ALL_KEYS = Object.keys(readTexts('en'));
-const ARABIC_AND_GERMAN_ONLY = [
-  'BACK_BUTTON_TEXT',
-  'TUTORIAL_CONTINUE_BUTTON',
-  'WELCOME_INTRO',
-  'CANCEL_BUTTON',
-  'SEARCH_PLACEHOLDER',
-];
-const ARABIC_ONLY = [
-  'USERNAME',
-  'TUTORIAL_SKIP_BUTTON',
-  'TUTORIAL_SLIDE4_TITLE',
-  'SETTINGS_PROFILE_BUTTON',
-  'ITEM_NAME_PLACEHOLDER',
-  'ITEM_ABOUT_PLACEHOLDER',
-  'DONE_BUTTON',
-  'DELETE_BUTTON',
-];
-// Texts of the picture refusal came later; partial languages show them in English.
-const NOT_IN_PARTIAL = ['ITEM_CREATE_NOT_AN_IMAGE', 'ITEM_CREATE_CHOOSE_FILE'];
-const PARTIAL = ['bs', 'by', 'el', 'es-eu', 'he', 'pl', 'ru', 'ua'];
-/** The settings storage notices, not yet translated into these languages. */
-const STORAGE_NOTICES = ['SETTINGS_SAVE_ERROR', 'SETTINGS_READ_ERROR'];
-const WITHOUT_STORAGE_NOTICES = ['es-eu', 'sn'];
-/** The new-release offer: in the full languages and German; Shona and the partial ones fall back. */
-const RELEASE_OFFER = ['NEW_RELEASE_READY', 'NEW_RELEASE_RELOAD'];
-
-/** Which keys a file carries; keys that the app no longer has drop out of every rule. */
-function expectedKeys(code: string): string[] {
-  const lacking = WITHOUT_STORAGE_NOTICES.includes(code) ? [...STORAGE_NOTICES] : [];
-  if (code === 'de') lacking.push(...ARABIC_ONLY);
-  if (code === 'sn') lacking.push(...RELEASE_OFFER);
-  if (PARTIAL.includes(code))
-    lacking.push(...ARABIC_ONLY, ...ARABIC_AND_GERMAN_ONLY, ...NOT_IN_PARTIAL, ...RELEASE_OFFER);
-  return ALL_KEYS.filter((key) => !lacking.includes(key));
-}
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkLanguages, readTexts } from '../../scripts/i18n-keys';
 
 describe('language files', () => {
-  it('ship 29 languages', () => {
-    expect(languageFiles()).toHaveLength(29);
+  it('hold to the one rule that npm run i18n:check applies', () => {
+    expect(checkLanguages().failures).toEqual([]);
   });
 
-  it.each(languageFiles())('%s is a flat object of texts with the keys it should carry', (code) => {
-    const texts = readTexts(code);
-    expect(Object.keys(texts).sort()).toEqual(expectedKeys(code).sort());
-    for (const [key, text] of Object.entries(texts)) {
-      expect(key).toMatch(/^[A-Z0-9_]+$/);
-      expect(typeof text === 'string' && text.trim().length > 0, key).toBe(true);
+  it('keep the app name in bold in the first slide', () => {
+    for (const code of ['en', 'de', 'zh-cmn-Hant']) {
+      const texts = readTexts(code);
+      if ('TUTORIAL_SLIDE1_DESCRIPTION' in texts) {
+        expect(texts.TUTORIAL_SLIDE1_DESCRIPTION).toMatch(/<b>Tavix<\/b>/);
+      }
     }
-    if ('TUTORIAL_SLIDE1_DESCRIPTION' in texts) {
-      expect(texts.TUTORIAL_SLIDE1_DESCRIPTION).toMatch(/<b>Tavix<\/b>/);
+  });
+});
+
+describe('the rule for language files', () => {
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A small app: a login screen with two texts, the shell with one, and its language files. */
+  function check(languages: Record<string, string>, code = '') {
+    const dir = mkdtempSync(join(tmpdir(), 'languages-'));
+    dirs.push(dir);
+    const files = {
+      'src/pages/login/LoginView.svelte': `<h1>{t('LOGIN_TITLE')}</h1><p>{t('LOGIN_ERROR')}</p>${code}`,
+      'src/shell/app-root.ts': `// Asks for BACK_TEXT, not for 'OLD_TEXT'.\nexport const back = 'BACK_TEXT';\n`,
+      ...Object.fromEntries(Object.entries(languages).map(([c, t]) => [`i18n/${c}.json`, t])),
+    };
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(join(dir, path, '..'), { recursive: true });
+      writeFileSync(join(dir, path), text);
     }
+    return checkLanguages(join(dir, 'i18n'), join(dir, 'src'));
+  }
+  const json = (texts: Record<string, string>) => JSON.stringify(texts, null, 2);
+  const EN = { LOGIN_TITLE: 'Log in', LOGIN_ERROR: 'No', BACK_TEXT: 'Back' };
+
+  it.each<[string, Record<string, string>, string, string[], string[]]>([
+    [
+      'a key new in the default language alone',
+      { en: json(EN), de: json({ BACK_TEXT: 'Zurück' }) },
+      '',
+      [],
+      [],
+    ],
+    ['no other language', { en: json(EN) }, '', [], []],
+    [
+      'a language that carries a screen but one text of it',
+      { en: json(EN), de: json({ LOGIN_TITLE: 'Anmelden' }) },
+      '',
+      [],
+      ['de: lacks LOGIN_ERROR, though it has the other texts of login'],
+    ],
+    [
+      'a key that no screen uses',
+      { en: json({ ...EN, OLD_TEXT: 'Old' }) },
+      '',
+      ['en: OLD_TEXT is used by no screen'],
+      [],
+    ],
+    [
+      'a key given twice',
+      { en: json(EN), de: '{\n  "BACK_TEXT": "Zurück",\n  "BACK_TEXT": "Zurück"\n}' },
+      '',
+      ['de: BACK_TEXT is given more than once'],
+      [],
+    ],
+    [
+      'a key the code uses that the default language lacks',
+      { en: json(EN) },
+      `{t('LOGIN_HINT')}`,
+      ['en: lacks LOGIN_HINT, which the code uses'],
+      [],
+    ],
+    [
+      'a key the default language lacks, and an empty text',
+      { en: json(EN), de: json({ SIGNUP_TITLE: 'Registrieren', BACK_TEXT: ' ' }) },
+      '',
+      ['de: unknown key SIGNUP_TITLE', 'de: BACK_TEXT is not a text'],
+      [],
+    ],
+  ])('%s', (_case, languages, code, failures, warnings) => {
+    const report = check(languages, code);
+    expect(report.failures).toEqual(failures);
+    expect(report.warnings).toEqual(warnings);
   });
 });

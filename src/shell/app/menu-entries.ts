@@ -1,4 +1,4 @@
-import type { PageName } from '../navigation/pages';
+import { PAGE_TABLE, type PageName } from '../navigation/page-table';
 
 export interface MenuEntry {
   /** Shown literally, in every language. */
@@ -6,16 +6,6 @@ export interface MenuEntry {
   component: PageName;
 }
 
-export const APP_MENU: readonly MenuEntry[] = [
-  { title: 'Tutorial', component: 'TutorialPage' },
-  { title: 'Welcome', component: 'WelcomePage' },
-  { title: 'Tabs', component: 'TabsPage' },
-  { title: 'Cards', component: 'CardsPage' },
-  { title: 'Content', component: 'ContentPage' },
-  { title: 'Login', component: 'LoginPage' },
-  { title: 'Signup', component: 'SignupPage' },
-  { title: 'Master Detail', component: 'ListMasterPage' },
-  { title: 'Menu', component: 'MenuPage' },
-  { title: 'Settings', component: 'SettingsPage' },
-  { title: 'Search', component: 'SearchPage' },
-];
+export const APP_MENU: readonly MenuEntry[] = PAGE_TABLE.flatMap((row) =>
+  'menu' in row ? [{ title: row.menu, component: row.name }] : [],
+);

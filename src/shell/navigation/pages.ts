@@ -1,26 +1,8 @@
 import type { Component } from 'svelte';
 import type { PageProps } from './page-context';
+import { PAGE_TABLE, type PageName } from './page-table';
 
-export type PageName =
-  | 'TutorialPage'
-  | 'WelcomePage'
-  | 'LoginPage'
-  | 'SignupPage'
-  | 'TabsPage'
-  | 'ListMasterPage'
-  | 'ItemDetailPage'
-  | 'ItemCreatePage'
-  | 'SearchPage'
-  | 'SettingsPage'
-  | 'CardsPage'
-  | 'ContentPage'
-  | 'MenuPage';
-
-export const START_PAGE: PageName = 'TutorialPage';
-export const HOME_PAGE: PageName = 'TabsPage';
-export const TAB1_ROOT: PageName = 'ListMasterPage';
-export const TAB2_ROOT: PageName = 'SearchPage';
-export const TAB3_ROOT: PageName = 'SettingsPage';
+export * from './page-table';
 
 /**
  * The navigation parameters of the pages that read some, by page name; a page not named here
@@ -56,34 +38,18 @@ export interface PageLink {
   load: () => Promise<{ default: PageView }>;
 }
 
-export const PAGE_LINKS: readonly PageLink[] = [
-  link('ContentPage', 'content', () => import('../../pages/content/ContentView.svelte')),
-  link(
-    'ItemDetailPage',
-    'item-detail',
-    () => import('../../pages/item-detail/ItemDetailView.svelte'),
-  ),
-  link('CardsPage', 'cards', () => import('../../pages/cards/CardsView.svelte')),
-  link(
-    'ItemCreatePage',
-    'item-create',
-    () => import('../../pages/item-create/ItemCreateView.svelte'),
-  ),
-  link('SearchPage', 'search', () => import('../../pages/search/SearchView.svelte')),
-  link('MenuPage', 'menu', () => import('../../pages/menu/MenuView.svelte')),
-  link('SettingsPage', 'settings', () => import('../../pages/settings/SettingsView.svelte')),
-  link('TabsPage', 'tabs', () => import('../../pages/tabs/TabsView.svelte')),
-  link('WelcomePage', 'welcome', () => import('../../pages/welcome/WelcomeView.svelte')),
-  link('LoginPage', 'login', () => import('../../pages/login/LoginView.svelte')),
-  link(
-    'ListMasterPage',
-    'list-master',
-    () => import('../../pages/list-master/ListMasterView.svelte'),
-  ),
-  link('SignupPage', 'signup', () => import('../../pages/signup/SignupView.svelte')),
-  link('TutorialPage', 'tutorial', () => import('../../pages/tutorial/TutorialView.svelte')),
-];
+// Each view in a chunk of its own, fetched on the first use of its page.
+const VIEWS = import.meta.glob<{ default: PageView }>('../../pages/*/*View.svelte');
 
-function link(name: PageName, segment: string, load: PageLink['load']): PageLink {
-  return { name, segment, priority: 'low', defaultHistory: [], load };
+/** Where a page's view lives: src/pages/<segment>/<Name>View.svelte. */
+export function viewPath(name: PageName, segment: string): string {
+  return `../../pages/${segment}/${name.replace(/Page$/, '')}View.svelte`;
 }
+
+export const PAGE_LINKS: readonly PageLink[] = PAGE_TABLE.map(({ name, segment }) => ({
+  name,
+  segment,
+  priority: 'low',
+  defaultHistory: [],
+  load: () => VIEWS[viewPath(name, segment)](),
+}));

@@ -15,7 +15,7 @@ const TEXTS = {
 
 function make(
   dir: TextDirection = 'ltr',
-  translate = new FakeTranslate({ ...TEXTS, WELCOME_TITLE: 'x' }),
+  translate = new FakeTranslate({ ...TEXTS, NEW_RELEASE_RELOAD: 'x' }),
 ) {
   const nav = new FakeNav();
   const menu = new FakeMenu();

@@ -1,10 +1,10 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { LifecycleGate, type LifecycleEvent } from '../../../src/shell/navigation/lifecycle';
 import { ModalOutlet } from '../../../src/shell/navigation/modals.svelte';
 import type { NavParams, SetRootOptions } from '../../../src/shell/navigation/navigation';
 import type { PageName, PageView } from '../../../src/shell/navigation/pages';
-import { PAGE_LINKS } from '../../../src/shell/navigation/pages';
+import { PAGE_LINKS, viewPath } from '../../../src/shell/navigation/pages';
 import { pageForPath, pathOf } from '../../../src/shell/navigation/page-loader';
 import { routerNav, type RouterLike } from '../../../src/shell/navigation/router-nav';
 import { throughState } from './through-state.svelte';
@@ -12,6 +12,8 @@ import { throughState } from './through-state.svelte';
 // Names and links are taken from the page table, so that these tests hold for a pruned app.
 const [first] = PAGE_LINKS;
 const last = PAGE_LINKS[PAGE_LINKS.length - 1];
+// Where the page table lives: view paths are relative to it.
+const tableDir = new URL('../../../src/shell/navigation/', import.meta.url);
 
 describe('page table', () => {
   it('has one page per screen folder, named after it, none loaded ahead of use', () => {
@@ -24,6 +26,8 @@ describe('page table', () => {
       expect(link.segment).toBe(kebab.toLowerCase());
       expect(link.priority).toBe('low');
       expect(link.defaultHistory).toEqual([]);
+      const view = new URL(viewPath(link.name, link.segment), tableDir);
+      expect(existsSync(view), view.pathname).toBe(true);
     }
   });
 
