@@ -124,7 +124,7 @@ export function formatPlan(plan: Plan, dryRun: boolean): string[] {
   }
   if (plan.roads.length) {
     lines.push(
-      `Browser roads that ${dryRun ? 'would go' : 'went'} (${plan.roads.length}):`,
+      `Browser tests that ${dryRun ? 'would go' : 'went'} (${plan.roads.length}):`,
       ...plan.roads.map((road) => `  ${road.file}: "${road.title}": ${road.why}`),
     );
   }

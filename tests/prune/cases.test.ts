@@ -152,7 +152,7 @@ describe.concurrent('prune, then check the app', () => {
       steps.push(...(await checkCopy(dir, changedFiles(before, snapshot(dir)), label)));
       const roads = await roadsOf(dir);
       for (const name of kept) expect(roads.join('\n'), name).toContain(name);
-      summary.push(`     ${label}: ${roads.length} browser roads left`);
+      summary.push(`     ${label}: ${roads.length} browser tests left`);
     }),
   );
 
@@ -181,7 +181,7 @@ describe.concurrent('prune, then check the app', () => {
       expect(snapshot(dir)).toEqual(before);
     }));
 
-  it('adds a page that passes the checks and its road, and prune takes it away to the byte', () =>
+  it('adds a page that passes the checks and its browser test, and prune takes it away to the byte', () =>
     inCopy('add-page, then prune', async (dir, steps) => {
       const before = snapshot(dir);
       const added = await runTool(dir, 'tsx', ['scripts/add-page.ts', 'order-history'], STEP_MS);

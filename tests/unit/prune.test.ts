@@ -90,7 +90,7 @@ import { aWay, WAYS } from './ways';
 const browser = {};
 const helper = () => openApp(browser, 'epsilon');
 
-describe('roads', () => {
+describe('browser tests', () => {
   it('opens epsilon', subject('epsilon'), () => helper());
   it.each(['alpha', 'epsilon'])('opens /%s alone', (segment) => openApp(browser, segment));
   it('starts on alpha', subject('alpha', 'beta'), () => openApp(browser, 'alpha'));
@@ -256,7 +256,7 @@ describe('refusals change nothing', () => {
     expect(snapshot(root)).toEqual(before);
   });
 
-  it('refuses a road that opens a removed screen without naming it as its subject', async () => {
+  it('refuses a browser test that opens a removed screen without naming it as its subject', async () => {
     const root = makeApp({
       ...APP,
       'tests/browser/stray.test.ts': `import { it } from 'vitest';\nimport { openApp } from './app';\nit('x', () => openApp({}, 'epsilon'));\n`,
@@ -311,7 +311,7 @@ describe('refusals change nothing', () => {
 });
 
 describe('removing a screen', () => {
-  it('lists what would go on a dry run, roads with their reasons, and changes nothing', async () => {
+  it('lists what would go on a dry run, browser tests with their reasons, and changes nothing', async () => {
     const root = makeApp();
     const before = snapshot(root);
     const { code, output } = await run(root, 'epsilon', '--dry-run');
@@ -319,7 +319,7 @@ describe('removing a screen', () => {
     expect(output).toContain('Would remove epsilon.');
     expect(output).toContain('  src/pages/epsilon/');
     expect(output).toContain('drops the keys EPSILON_TITLE');
-    expect(output).toContain('Browser roads that would go (3):');
+    expect(output).toContain('Browser tests that would go (3):');
     for (const line of [
       'tests/browser/roads.test.ts: "opens epsilon": its subject epsilon goes',
       'tests/browser/roads.test.ts: "goes a way": no way of WAYS is left',
@@ -331,7 +331,7 @@ describe('removing a screen', () => {
     expect(snapshot(root)).toEqual(before);
   });
 
-  it('takes its folder, table row, tests, roads, keys, pictures, art, texts, install shots and lint settings', async () => {
+  it('takes its folder, table row, tests, browser tests, keys, pictures, art, texts, install shots and lint settings', async () => {
     const root = makeApp();
     expect((await run(root, 'epsilon')).code).toBe(0);
     const table = read(root, 'src/shell/navigation/page-table.ts');
@@ -409,14 +409,14 @@ describe('removing a screen', () => {
   });
 });
 
-describe('roads of removed screens', () => {
+describe('browser tests of removed screens', () => {
   const context = {
     removed: new Set(['cards']),
     known: new Set(['cards', 'login']),
     emptiedElsewhere: new Set<string>(),
   };
 
-  it('drops roads whose subject goes, rows that name it, emptied tables, and what only they used', () => {
+  it('drops browser tests whose subject goes, rows that name it, emptied tables, and what only they used', () => {
     const text = `import { describe, expect, it } from 'vitest';
 import { openApp, subject, unused } from './app';
 
@@ -457,7 +457,7 @@ describe('login', () => {
     expect(result.emptied).toEqual(['SCREENS', 'WAYS']);
   });
 
-  it('drops a road whose ways another file emptied, and says when no test is left', () => {
+  it('drops a browser test whose ways another file emptied, and says when no test is left', () => {
     const ways = `import { it } from 'vitest';\nimport { subject } from './app';\nimport { PUSHES } from './ways';\nit('a', subject(PUSHES), () => {});\n`;
     expect(pruneRoads(ways, { ...context, emptiedElsewhere: new Set(['PUSHES']) })).toMatchObject({
       text: undefined,
