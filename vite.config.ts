@@ -5,7 +5,7 @@ import { devApi } from './dev-api/plugin.ts';
 import { apiAddress } from './plugins/api-address.ts';
 import { serviceWorker } from './plugins/service-worker.ts';
 import { shellPreload } from './plugins/shell-preload.ts';
-import { toolkitPlugins } from './plugins/toolkit.ts';
+import { toolkitPlugins } from './plugins/toolkit/index.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd());

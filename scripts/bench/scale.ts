@@ -1,5 +1,5 @@
 import { svelte } from '@sveltejs/vite-plugin-svelte';
-import { toolkitPlugins } from '../../plugins/toolkit';
+import { toolkitPlugins } from '../../plugins/toolkit/index';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { PAGE_TABLE_FILE, readPageTable } from '../page-table';
 import { join, relative } from 'node:path';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { limitSelectors, splitByDirection } from '../../plugins/rtl-rules';
+import { limitSelectors, splitByDirection } from '../../plugins/toolkit/rtl-rules';
 
 const LTR_ONLY = ':where(:root:not([dir=rtl]), :root:not([dir=rtl]) *)';
 const flat = (css: string) => css.replace(/\s+/g, ' ').trim();

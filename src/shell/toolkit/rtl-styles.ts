@@ -4,7 +4,7 @@ import mirrorHref from './rtl-mirror.css?url';
 let loading: Promise<unknown> | undefined;
 
 /**
- * The toolkit's right-to-left rules (see plugins/toolkit-rtl.ts) and the app's few of its own,
+ * The toolkit's right-to-left rules (see plugins/toolkit/rtl.ts) and the app's few of its own,
  * fetched once when asked. They go before the app's other sheets, as the toolkit's do, so that
  * the app's rules still win.
  */

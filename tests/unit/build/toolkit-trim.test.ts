@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { trimMismatches } from '../../../plugins/toolkit-trim';
+import { trimMismatches } from '../../../plugins/toolkit/trim';
 
 const TOOLKIT = dirname(fileURLToPath(import.meta.resolve('framework7/lite')));
 const BINDING = dirname(fileURLToPath(import.meta.resolve('framework7-svelte/shared/plugin.js')));

@@ -1,3 +1,9 @@
+/**
+ * Symptom: the toolkit works its colour themes out at start-up with a large colour library:
+ * about a second of a slow phone's time.
+ * Seen with: framework7 9.2.0, framework7-svelte 9.1.2.
+ * Can go when: the toolkit ships its colour themes as style sheets (no `setColors` at start).
+ */
 import type { Plugin } from 'vite';
 
 const CSS_ID = 'virtual:toolkit-colors.css';

@@ -1,3 +1,11 @@
+/**
+ * Symptom: the start-up code carried the toolkit's toolbar, modals, offline worker and
+ * routed-modal component, none of which the first page uses, and its server-rendering shim
+ * copied stand-in fields onto `window` and `document` at each of thousands of calls.
+ * Seen with: framework7 9.2.0, framework7-svelte 9.1.2.
+ * Can go when: the lite core has no such parts any more (`trimMismatches` then tells of it) and
+ * the binding stops importing its routed-modal component on its own.
+ */
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,7 +92,7 @@ export function toolkitTrim(): Plugin {
       const reasons = trimMismatches();
       if (reasons.length) {
         this.error(
-          `The toolkit trims no longer match the installed toolkit (see plugins/toolkit-trim.ts): ${reasons.join('; ')}`,
+          `The toolkit trims no longer match the installed toolkit (see plugins/toolkit/trim.ts): ${reasons.join('; ')}`,
         );
       }
     },

@@ -1,3 +1,11 @@
+/**
+ * Symptom: the toolkit ships every sheet twice, as whole left-to-right and right-to-left
+ * copies; loading both would mix them, and loading the right-to-left copies for everyone costs
+ * left-to-right users their size.
+ * Seen with: framework7 9.2.0, framework7-svelte 9.1.2.
+ * Can go when: the toolkit's sheets use logical properties (`inset-inline-start`, `margin-inline`)
+ * that mirror by themselves.
+ */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +25,7 @@ const CORE = 'framework7/css';
  * each toolkit sheet the app imports keeps its direction-bound declarations for left-to-right
  * documents, and `virtual:toolkit-rtl.css` holds their right-to-left versions for all of them.
  */
-export function toolkitRtl(sources = fileURLToPath(new URL('../src', import.meta.url))): Plugin {
+export function toolkitRtl(sources = fileURLToPath(new URL('../../src', import.meta.url))): Plugin {
   let sheets: string[] = [];
   let split: DirectionSplit | undefined;
   /** On the dev server, the sheet's own address: it has no file to point at. */
