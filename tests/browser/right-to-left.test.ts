@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { START_PAGE } from '../../src/shell/navigation/pages';
 import {
   ANDROID_UA,
   currentRootPage,
   IPHONE_UA,
+  segmentOf,
   subject,
   openApp,
   openPanel,
@@ -76,9 +78,8 @@ describe('the document follows the active language', () => {
     ['en-US', 'en', 'ltr'],
   ])(
     'a device in %s gets lang %s, direction %s, and the mirrored styles only right to left',
-    subject('content'),
     async (locale, lang, dir) => {
-      const { page, errors } = await openApp(browser(), 'content', { locale });
+      const { page, errors } = await openApp(browser(), segmentOf(START_PAGE), { locale });
       await expect
         .poll(() => page.evaluate(() => [document.documentElement.lang, document.dir]))
         .toEqual([lang, dir]);

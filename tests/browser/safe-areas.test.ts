@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_LINKS } from '../../src/shell/navigation/pages';
+import { PAGE_LINKS, START_PAGE } from '../../src/shell/navigation/pages';
 import {
   ANDROID_UA,
   IPHONE_UA,
-  subject,
+  segmentOf,
   openPanel,
   openScreen,
   useBrowser,
   type AppOptions,
   type SafeArea,
 } from './app';
+import { leaveCover } from './ways';
 
 const browser = useBrowser();
 
@@ -118,9 +119,10 @@ describe.each(LOOKS)('safe areas in the %s look', (_look, userAgent) => {
       },
     );
 
-    it('keeps the side menu clear of them', subject('content'), async () => {
+    it('keeps the side menu clear of them', async () => {
       const options = { userAgent, viewport, safeArea, locale };
-      const app = await openScreen(browser(), 'content', options);
+      const app = await openScreen(browser(), segmentOf(START_PAGE), options);
+      await leaveCover(app);
       const { width, height } = viewport!;
       // The menu opens from the edge where lines start.
       await openPanel(app.page, '.panel-app', () =>
