@@ -10,6 +10,7 @@ import { line, missedCount } from './report';
 import { runtime } from './runtime';
 import { serveStatic } from './serve';
 import { buildApp, pageChunks, startup } from './startup';
+import { workerStart } from './worker';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const TMP = join(ROOT, '.tmp/bench');
@@ -30,6 +31,7 @@ const app = await serveStatic(DIST);
 const browser = await launchChromium();
 try {
   await startup(browser, ROOT, app, TMP);
+  await workerStart(browser, ROOT, app, TMP);
   await runtime(browser, ROOT, TMP);
 } finally {
   await browser.close();
