@@ -72,7 +72,7 @@ const PROBE = `(() => {
       const field = document.querySelector('.page-current .searchbar input');
       const list = document.querySelector('.page-current .item-list ul');
       if (!field || !list || field.value !== text) return false;
-      const rows = list.querySelectorAll(':scope > li');
+      const rows = list.querySelectorAll(':scope > li:not([hidden])');
       const height = parseFloat(list.style.paddingTop || '0') +
         parseFloat(list.style.paddingBottom || '0') + rows.length * 72;
       const title = rows[0] && rows[0].querySelector('.item-title');
