@@ -1,5 +1,5 @@
 /**
- * `npm run bench`: start-up, scale and Lighthouse figures for the production build.
+ * `npm run bench`: start-up, runtime and Lighthouse figures for the production build.
  * It prints budgets as OK or MISSED and fails only when the bench itself cannot run.
  */
 import { mkdir } from 'node:fs/promises';
@@ -7,9 +7,10 @@ import { join, resolve } from 'node:path';
 import { launchChromium } from '../chromium';
 import { lighthouseScores } from './lighthouse';
 import { line, missedCount } from './report';
-import { scale } from './scale';
+import { runtime } from './runtime';
 import { serveStatic } from './serve';
 import { buildApp, pageChunks, startup } from './startup';
+import { workerStart } from './worker';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const TMP = join(ROOT, '.tmp/bench');
@@ -17,9 +18,9 @@ const DIST = join(TMP, 'dist');
 
 // No run may hang: the whole bench has a hard limit.
 const watchdog = setTimeout(() => {
-  console.error('bench: gave up after 6 minutes');
+  console.error('bench: gave up after 10 minutes');
   process.exit(2);
-}, 360_000);
+}, 600_000);
 watchdog.unref();
 
 const began = Date.now();
@@ -30,7 +31,8 @@ const app = await serveStatic(DIST);
 const browser = await launchChromium();
 try {
   await startup(browser, app, DIST, TMP);
-  await scale(browser, ROOT, TMP);
+  await workerStart(browser, ROOT, app, TMP);
+  await runtime(browser, ROOT, TMP);
 } finally {
   await browser.close();
 }

@@ -44,6 +44,13 @@ export async function lighthouseScores(url: string, tmp: string): Promise<void> 
       const score = result.lhr.categories[id]?.score;
       return { id, score: score == null ? NaN : Math.round(score * 100) };
     });
+    const performance = scores.find((s) => s.id === 'performance')?.score ?? NaN;
+    const shift = result.lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN;
+    line(
+      'lighthouse',
+      `performance ${performance} (goal 100) ${verdict(performance === 100)}; layout shift ` +
+        `${shift.toFixed(3)} (goal < 0.01) ${verdict(shift < 0.01)}`,
+    );
     const low = scores.filter((s) => !(s.score >= 95));
     line(
       'lighthouse',

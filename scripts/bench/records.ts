@@ -1,4 +1,4 @@
-import type { Item, ItemCatalog } from '../../src/services/item-catalog';
+import type { Item } from '../../src/services/item-catalog';
 
 const ANIMALS = [
   ['Bear', 'bear'],
@@ -30,13 +30,4 @@ export function makeItems(count: number, from = 1): Item[] {
   });
   // Flat strings, as parsed from a server's answer: built ones would be flattened on first search.
   return JSON.parse(JSON.stringify(items)) as Item[];
-}
-
-declare global {
-  interface Window {
-    /** In the scale bench's catalogue page. */
-    bench?: { ItemCatalog: typeof ItemCatalog; makeItems: typeof makeItems; catalog?: ItemCatalog };
-    /** In the scale bench's build of the app: fills the catalogue to n records, DOM updated. */
-    __tavixSeed?: (n: number) => void;
-  }
 }

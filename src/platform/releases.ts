@@ -7,27 +7,34 @@ export interface Releases {
 }
 
 /**
- * Registers the offline worker and watches for its next releases. A new release waits while a
- * page of the running one is open, since that page may still load its own files.
+ * Registers the offline worker once `start` settles and watches for its next releases. A new
+ * release waits while a page of the running one is open, since that page may still load its
+ * own files.
  */
-export function workerReleases(container: ServiceWorkerContainer, script: string): Releases {
+export function workerReleases(
+  container: ServiceWorkerContainer,
+  script: string,
+  start: Promise<void>,
+): Releases {
   const listeners: (() => void)[] = [];
   const ready = () => listeners.forEach((listener) => listener());
-  const registered = container.register(script).then((registration) => {
-    // A first install has no page to take over from: nothing to offer.
-    const watch = (worker: ServiceWorker | null) =>
-      worker?.addEventListener('statechange', () => {
-        if (worker.state === 'installed' && container.controller) ready();
+  const registered = start
+    .then(() => container.register(script))
+    .then((registration) => {
+      // A first install has no page to take over from: nothing to offer.
+      const watch = (worker: ServiceWorker | null) =>
+        worker?.addEventListener('statechange', () => {
+          if (worker.state === 'installed' && container.controller) ready();
+        });
+      if (registration.waiting && container.controller) ready();
+      watch(registration.installing);
+      registration.addEventListener('updatefound', () => watch(registration.installing));
+      // An installed app may stay open for days: look for a release whenever it comes back.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') void registration.update().catch(() => {});
       });
-    if (registration.waiting && container.controller) ready();
-    watch(registration.installing);
-    registration.addEventListener('updatefound', () => watch(registration.installing));
-    // An installed app may stay open for days: look for a release whenever it comes back.
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') void registration.update().catch(() => {});
+      return registration;
     });
-    return registration;
-  });
   return {
     onReady(listener) {
       listeners.push(listener);

@@ -30,7 +30,7 @@ export class LiveList<T> implements Iterable<T> {
     return this.records.includes(record);
   }
 
-  filter(test: (record: T) => boolean): T[] {
+  filter(test: (record: T, index: number) => boolean): T[] {
     void this.version;
     return this.records.filter(test);
   }

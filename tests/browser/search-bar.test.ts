@@ -10,7 +10,8 @@ describe('search bar', () => {
     async () => {
       const { page, touch } = await openApp(browser(), 'search');
       const bar = currentRootPage(page).locator('.searchbar');
-      const results = currentRootPage(page).locator('.item-list li');
+      // Rows are kept for the next search, hidden: only shown ones are results.
+      const results = currentRootPage(page).locator('.item-list li:not([hidden])');
       await touch.type(bar.locator('input'), 'o');
       await expect.poll(() => results.count()).toBeGreaterThan(1);
       await touch.tap(bar.locator('.input-clear-button'));

@@ -1,5 +1,6 @@
 import '../toolkit/toolkit';
 import { mount } from 'svelte';
+import { afterStartUp } from '../../platform/quiet-moment';
 import { pageReleases, workerReleases } from '../../platform/releases';
 import { webSplashScreen } from '../../platform/splash-screen';
 import { webStatusBar } from '../../platform/status-bar';
@@ -20,10 +21,11 @@ export function launch(firstPage: PageName): void {
     webStatusBar(),
     webSplashScreen(),
   );
-  // The offline worker is registered only by builds made with VITE_REGISTER_SW=true.
+  // The offline worker is registered only by builds made with VITE_REGISTER_SW=true, and only
+  // once the first page works: it fetches the whole release, which would compete with it.
   const releases =
     import.meta.env.VITE_REGISTER_SW === 'true' && 'serviceWorker' in navigator
-      ? workerReleases(navigator.serviceWorker, 'service-worker.js')
+      ? workerReleases(navigator.serviceWorker, 'service-worker.js', afterStartUp())
       : pageReleases;
   const offer = new ReleaseOffer(toasts, translate, releases);
   releases.onReady(() => void offer.show());

@@ -61,6 +61,19 @@ describe('ItemCatalog filter', () => {
     expect(catalog().query(filter)).toEqual(expected);
   });
 
+  it('finds records added and forgets records deleted after earlier searches', () => {
+    const items = catalog();
+    expect(items.query({ name: 'a', note: '' })).toEqual([bear, koala]);
+    const added: Item = { name: 'Ada Ant', about: 'Tiny.', profilePic: '', note: 'Honey' };
+    items.add(added);
+    items.delete(cheetah);
+    expect(items.query({ name: 'a' })).toEqual([bear, koala, added]);
+    expect(items.query({ note: 'honey' })).toEqual([bear, added]);
+    items.add(cheetah);
+    expect(items.query({ name: 'chee' })).toEqual([cheetah]);
+    expect(items.query({ about: 'a' })).toEqual([bear, koala, cheetah]);
+  });
+
   it('gives a new list, apart from the live one', () => {
     const items = catalog();
     const found = items.query({ name: 'a' });
