@@ -50,6 +50,11 @@ export default ts.config(
     ['**/shell/app/*', '**/shell/ui/*', '**/pages/**'],
   ),
   layer('src/shell/ui/**', 'Shared view parts know no screen.', ['**/pages/**']),
+  layer(
+    'src/shell/{toolkit,localization}/**',
+    'The toolkit adapter and localization know no navigation.',
+    ['**/shell/navigation/*', '**/shell/app/*', '**/shell/ui/*', '**/pages/**'],
+  ),
   // screen: tutorial
   {
     // Slide texts are markup from the app's own language files, nothing else.

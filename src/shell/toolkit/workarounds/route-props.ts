@@ -7,9 +7,9 @@
  * after this is left out (tests/unit/pages/item-detail and the detail road).
  */
 
-import type { NavParams } from '../../navigation/navigation';
+type Params = Readonly<Record<string, unknown>>;
 
 /** Parameters without the plain prototype reach a page as they are, records and all. */
-export function asIs(params: NavParams = {}): NavParams {
+export function asIs(params: Params = {}): Params {
   return Object.assign(Object.create(null) as Record<string, unknown>, params);
 }
