@@ -111,8 +111,13 @@ export class WebKitDriver {
       child.kill('SIGTERM');
       await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
     }
-    // WebKit's own processes may still be writing their caches as they end.
-    rmSync(this.home, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    // WebKit's own processes may still be writing their caches as they end: a folder they keep
+    // busy stays among the temporary files rather than fail roads that have passed.
+    try {
+      rmSync(this.home, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`WebKit's folder ${this.home} stays: ${String(error)}`);
+    }
   }
 }
 
