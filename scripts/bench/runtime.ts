@@ -130,9 +130,12 @@ export async function runtime(browser: Browser, root: string, tmp: string): Prom
   try {
     const skipped = (figure: string, missing: string[]) =>
       line(figure, `skipped: this app has no ${missing.join(', ')} screen`);
-    if (lacks(['search']).length) skipped('search', lacks(['search']));
+    const noSearch = lacks(['search']);
+    const noList = lacks(LIST_SCREENS);
+    if (noSearch.length) skipped('search', noSearch);
     else await searchFigures(browser, server.url);
-    if (lacks(LIST_SCREENS).length || !LIST_MENU) skipped('item list', lacks(LIST_SCREENS));
+    if (noList.length || !LIST_MENU)
+      skipped('item list', noList.length ? noList : ['menu entry for the item list']);
     else {
       await listFigures(browser, server.url);
       await heapFigure(browser, server.url);

@@ -3,22 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { HOME_PAGE } from '../../src/shell/navigation/pages';
 import {
   ANDROID_UA,
-  IPHONE_UA,
   currentRootPage,
   openApp,
   segmentOf,
   subject,
   useBrowser,
   type AppPage,
+  LOOKS,
 } from './app';
 import { openPushed } from './ways';
 
 const browser = useBrowser();
 const home = segmentOf(HOME_PAGE);
-const LOOKS = [
-  ['Material', ANDROID_UA],
-  ['iOS', IPHONE_UA],
-] as const;
 
 /** Page changes load a module and animate: on a busy machine that takes more than a second. */
 const SOON = { timeout: 5000 };

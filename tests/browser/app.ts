@@ -37,6 +37,11 @@ export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+/** Both looks by name, with the user agent that gets each: for a table of browser tests. */
+export const LOOKS = [
+  ['Material', ANDROID_UA],
+  ['iOS', IPHONE_UA],
+] as const;
 
 export interface AppOptions {
   locale?: string;

@@ -3,7 +3,6 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { START_PAGE } from '../../src/shell/navigation/pages';
 import {
-  ANDROID_UA,
   currentRootPage,
   IPHONE_UA,
   segmentOf,
@@ -12,14 +11,11 @@ import {
   openPanel,
   useBrowser,
   type AppPage,
+  LOOKS,
 } from './app';
 
 const browser = useBrowser();
 
-const LOOKS = [
-  ['Material', ANDROID_UA],
-  ['iOS', IPHONE_UA],
-] as const;
 const WIDTH = 390;
 const arabic = JSON.parse(
   readFileSync(new URL('../../public/assets/i18n/ar.json', import.meta.url), 'utf8'),

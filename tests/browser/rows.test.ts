@@ -2,23 +2,17 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_MENU } from '../../src/shell/app/menu-entries';
 import {
-  ANDROID_UA,
   currentRootPage,
-  IPHONE_UA,
   openApp,
   openFromMenu,
   segmentOf,
   subject,
   useBrowser,
   type AppPage,
+  LOOKS,
 } from './app';
 
 const browser = useBrowser();
-
-const LOOKS = [
-  ['Material', ANDROID_UA],
-  ['iOS', IPHONE_UA],
-] as const;
 
 /** The item list that is shown, wherever it sits: the root page or a tab's page. */
 const listPage = (app: AppPage) => app.page.locator('.page-current[data-name=list-master]');

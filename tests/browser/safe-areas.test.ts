@@ -1,23 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE_LINKS, START_PAGE } from '../../src/shell/navigation/pages';
 import {
-  ANDROID_UA,
-  IPHONE_UA,
   segmentOf,
   openPanel,
   openScreen,
   useBrowser,
   type AppOptions,
   type SafeArea,
+  LOOKS,
 } from './app';
 import { leaveCover } from './ways';
 
 const browser = useBrowser();
 
-const LOOKS = [
-  ['Material', ANDROID_UA],
-  ['iOS', IPHONE_UA],
-] as const;
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 /**
