@@ -5,7 +5,9 @@ import { devApi } from './dev-api/plugin.ts';
 import { apiAddress } from './plugins/api-address.ts';
 import { serviceWorker } from './plugins/service-worker.ts';
 import { shellPreload } from './plugins/shell-preload.ts';
+import { startScreen } from './plugins/start-screen.ts';
 import { toolkitPlugins } from './plugins/toolkit/index.ts';
+import { PAGE_TABLE, START_PAGE } from './src/shell/navigation/page-table.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd());
@@ -26,6 +28,12 @@ export default defineConfig(({ mode }) => {
       }),
       serviceWorker('src/worker/service-worker.ts'),
       shellPreload(SHELL),
+      startScreen({
+        pageDir: `src/pages/${START_SEGMENT}`,
+        segment: START_SEGMENT,
+        language: 'en',
+        texts: 'public/assets/i18n/en.json',
+      }),
       apiAddress(env.VITE_API_URL),
     ],
     build: {
@@ -50,6 +58,8 @@ export default defineConfig(({ mode }) => {
 });
 
 type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null;
+
+const START_SEGMENT = PAGE_TABLE.find((row) => row.name === START_PAGE)!.segment;
 
 /** The shell, which the start script fetches together with the first page. */
 const SHELL = '/src/shell/app/launch.ts';

@@ -57,7 +57,7 @@ export function serviceWorker(source: string): Plugin {
   };
 }
 
-/** The main script, vendor script, main style sheet and polyfills script, in that order. */
+/** The main script, vendor script, the shell's style sheet and polyfills script, in that order. */
 function startupFiles(files: string[]): string[] {
   const find = (pattern: RegExp) => {
     const found = files.find((name) => pattern.test(name));
@@ -67,7 +67,7 @@ function startupFiles(files: string[]): string[] {
   return [
     find(/^build\/main-[^/]+\.js$/),
     find(/^build\/vendor-[^/]+\.js$/),
-    find(/^build\/main-[^/]+\.css$/),
+    find(/^build\/launch-[^/]+\.css$/),
     find(/^build\/polyfills-[^/]+\.js$/),
   ];
 }

@@ -1,8 +1,4 @@
 import './polyfills';
-// The style sheets stay on the start page, so they load alongside the first scripts.
-import 'framework7/css';
-import 'virtual:toolkit-colors.css';
-import './theme.css';
 import { bareCode, browserLanguage } from './platform/device-language';
 import { directionOf } from './platform/document-language';
 import { chooseLanguage } from './shell/app/app-root';

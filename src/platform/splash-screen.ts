@@ -3,13 +3,16 @@ export interface SplashScreen {
 }
 
 /**
- * The start page paints `#splash` first; hiding removes it at once. A fade would only start
- * once the first page has been drawn, and so hold the page back.
+ * The start page paints `#splash` first; hiding removes it once the frame with what changed
+ * under it has been drawn, so that nothing blank shows between the two. A fade would only
+ * start once the first page has been drawn, and so hold the page back.
  */
 export function webSplashScreen(doc: Document = document): SplashScreen {
   return {
     hide() {
-      doc.getElementById('splash')?.remove();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => doc.getElementById('splash')?.remove()),
+      );
     },
   };
 }

@@ -25,20 +25,21 @@ export class AppRoot {
   ) {
     this.rootPage = START_PAGE;
     this.pages = APP_MENU;
-    void platform.ready().then(() => {
-      statusBar.styleDefault();
-      splashScreen.hide();
-    });
-    this.initTranslate();
+    const ready = platform.ready();
+    void ready.then(() => statusBar.styleDefault());
+    // The splash, or the start page's copy of the first page, stays until the first page can
+    // show its texts: taking it away sooner would show the page without them.
+    void Promise.all([ready, this.initTranslate()]).then(() => splashScreen.hide());
   }
 
-  initTranslate(): void {
+  /** Settles once the texts of the language in use are there (or known to be missing). */
+  initTranslate(): Promise<void> {
     this.translate.setDefaultLang('en');
     const language = chooseLanguage(this.translate.getBrowserLang(), () =>
       this.translate.getBrowserCultureLang(),
     );
     if (language) this.translate.use(language);
-    void this.translate.get(['BACK_BUTTON_TEXT']).then((texts) => {
+    return this.translate.get(['BACK_BUTTON_TEXT']).then((texts) => {
       this.config.setIosBackText(texts.BACK_BUTTON_TEXT);
     });
   }

@@ -1,3 +1,8 @@
+// The sheets come with the shell, not in the start page: the splash, or the start page's copy
+// of the first page, paints before any of them, and the shell runs once they are in.
+import 'framework7/css';
+import 'virtual:toolkit-colors.css';
+import '../../theme.css';
 import '../toolkit/toolkit';
 import { mount } from 'svelte';
 import { afterStartUp } from '../../platform/quiet-moment';

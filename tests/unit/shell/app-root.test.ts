@@ -27,7 +27,7 @@ describe('chooseLanguage', () => {
   });
 });
 
-function fakeTranslate(backText = 'Zurück') {
+function fakeTranslate(backText = 'Zurück', loaded: Promise<void> = Promise.resolve()) {
   const calls: string[] = [];
   const translate = {
     setDefaultLang: (code: string) => calls.push(`default ${code}`),
@@ -36,15 +36,15 @@ function fakeTranslate(backText = 'Zurück') {
     getBrowserCultureLang: () => 'de-AT',
     get: (keys: string | string[]) => {
       calls.push(`get ${String(keys)}`);
-      return Promise.resolve({ BACK_BUTTON_TEXT: backText });
+      return loaded.then(() => ({ BACK_BUTTON_TEXT: backText }));
     },
   } as unknown as TranslationService;
   return { translate, calls };
 }
 
-function makeRoot(ready: Promise<void> = Promise.resolve()) {
+function makeRoot(ready: Promise<void> = Promise.resolve(), texts?: Promise<void>) {
   const events: string[] = [];
-  const { translate, calls } = fakeTranslate();
+  const { translate, calls } = fakeTranslate(undefined, texts);
   const config = { setIosBackText: (text: string) => events.push(`back text ${text}`) };
   const root = new AppRoot(
     translate,
@@ -65,19 +65,22 @@ describe('AppRoot start-up', () => {
     expect(calls).toEqual(['default en', 'use de', 'get BACK_BUTTON_TEXT']);
     // Nothing of the ready handler runs during creation.
     expect(events).toEqual([]);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(events).toEqual(['status bar', 'splash hidden', 'back text Zurück']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(['status bar', 'back text Zurück', 'splash hidden']);
   });
 
-  it('waits for the ready signal alone to hide the splash', async () => {
+  it.each([
+    ['the ready signal', true],
+    ['the texts', false],
+  ])('keeps the splash until %s', async (_, readyLast) => {
     let signal!: () => void;
-    const { events } = makeRoot(new Promise<void>((resolve) => (signal = resolve)));
+    const late = new Promise<void>((resolve) => (signal = resolve));
+    const { events } = makeRoot(readyLast ? late : Promise.resolve(), readyLast ? undefined : late);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(events).toEqual(['back text Zurück']);
+    expect(events).not.toContain('splash hidden');
     signal();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(events).toEqual(['back text Zurück', 'status bar', 'splash hidden']);
+    expect(events.at(-1)).toBe('splash hidden');
   });
 
   it('opens a menu entry as the new root, without parameters or options', () => {
