@@ -28,34 +28,81 @@ const TEMPLATE = 'start-screen.html';
  */
 export function startScreen(options: StartScreenOptions): Plugin {
   let base = '/';
+  let building = false;
   return {
     name: 'tavix-start-screen',
     configResolved(config) {
       base = config.base;
+      building = config.command === 'build';
     },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
         const template = join(options.pageDir, TEMPLATE);
         const copy = existsSync(template) ? startCopy(template, options) : undefined;
-        const script = lookScript(base, copy ? options : undefined);
-        return withCopy(withScript(html, script), copy);
+        if (!copy) return withScript(html, startScript(LOOK));
+        const picture = /<img\s[^>]*src="([^"]+)"/.exec(copy)?.[1];
+        // The built page's scripts wait for the copy's first picture, so that it has the
+        // network to itself; the dev server's stay as they are.
+        const held = building && picture ? heldScripts(html) : undefined;
+        const paths = [base, `${base}${options.segment}`, `${base}${options.segment}/`];
+        const script = startScript(
+          LOOK,
+          held ? loader(held.scripts) : '',
+          "var l=((n.languages&&n.languages[0])||n.language||'').split(/[-_]/)[0];",
+          `if((!l||l===${JSON.stringify(options.language)})&&` +
+            `${JSON.stringify(paths)}.indexOf(location.pathname)>=0){`,
+          "d.classList.add('with-start-screen');",
+          picture ? preload(picture, held ? 'go' : undefined) : '',
+          held ? '}else go();' : '}',
+        );
+        return withCopy(withScript(held?.html ?? html, script), copy);
       },
     },
   };
 }
 
-function lookScript(base: string, screen: StartScreenOptions | undefined): string {
-  const look =
-    'var d=document.documentElement,n=navigator,u=n.userAgent;' +
-    "d.classList.add(/iPhone|iPad|iPod/.test(u)||/Macintosh/.test(u)&&n.maxTouchPoints>1?'ios':'md');";
-  if (!screen) return `(function(){${look}})();`;
-  const paths = [base, `${base}${screen.segment}`, `${base}${screen.segment}/`];
+/** Puts the look on the document: the toolkit is then told to draw the same one. */
+const LOOK =
+  'var d=document.documentElement,n=navigator,u=n.userAgent;' +
+  "d.classList.add(/iPhone|iPad|iPod/.test(u)||/Macintosh/.test(u)&&n.maxTouchPoints>1?'ios':'md');";
+
+const startScript = (...parts: string[]) => `(function(){${parts.join('')}})();`;
+
+function preload(picture: string, then: string | undefined): string {
   return (
-    `(function(){${look}` +
-    "var l=((n.languages&&n.languages[0])||n.language||'').split(/[-_]/)[0];" +
-    `if((!l||l===${JSON.stringify(screen.language)})&&${JSON.stringify(paths)}.indexOf(location.pathname)>=0)` +
-    "d.classList.add('with-start-screen');})();"
+    "var i=document.createElement('link');i.rel='preload';i.as='image';i.fetchPriority='high';" +
+    `i.href=${JSON.stringify(picture)};${then ? `i.onload=i.onerror=${then};` : ''}` +
+    'document.head.appendChild(i);'
+  );
+}
+
+interface Held {
+  html: string;
+  scripts: { main: string; preloads: string[] };
+}
+
+/** The built page without its module script and preloads, and what they named. */
+function heldScripts(html: string): Held {
+  const main = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+  const preload = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+  const found = main.exec(html);
+  if (!found) throw new Error('The start page has no module script to hold back');
+  const preloads = [...html.matchAll(preload)].map((match) => match[1]);
+  return {
+    html: html.replace(main, '').replace(preload, ''),
+    scripts: { main: found[1], preloads },
+  };
+}
+
+/** `go()` adds the held scripts as the page had named them. */
+function loader({ main, preloads }: Held['scripts']): string {
+  return (
+    "var go=function(){var h=document.head,s=document.createElement('script');" +
+    "s.type='module';s.crossOrigin='';" +
+    `s.src=${JSON.stringify(main)};h.appendChild(s);` +
+    `${JSON.stringify(preloads)}.forEach(function(p){var e=document.createElement('link');` +
+    "e.rel='modulepreload';e.crossOrigin='';e.href=p;h.appendChild(e);});};"
   );
 }
 

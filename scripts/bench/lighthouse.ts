@@ -51,6 +51,25 @@ export async function lighthouseScores(url: string, tmp: string): Promise<void> 
       `performance ${performance} (goal 100) ${verdict(performance === 100)}; layout shift ` +
         `${shift.toFixed(3)} (goal < 0.01) ${verdict(shift < 0.01)}`,
     );
+    const metrics = [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'speed-index',
+    ];
+    line(
+      'lighthouse',
+      metrics
+        .map(
+          (id) =>
+            `${id} ${result.lhr.audits[id]?.displayValue ?? '?'} (score ${result.lhr.audits[id]?.score ?? '?'})`,
+        )
+        .join('; '),
+    );
+    const lcp = JSON.stringify(
+      result.lhr.audits['largest-contentful-paint-element']?.details ?? {},
+    );
+    line('lighthouse', `largest paint: ${/"snippet":"((?:[^"\\]|\\.)*)"/.exec(lcp)?.[1] ?? '?'}`);
     const low = scores.filter((s) => !(s.score >= 95));
     line(
       'lighthouse',

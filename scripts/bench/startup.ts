@@ -24,33 +24,42 @@ export async function startup(browser: Browser, app: StaticServer, outDir: strin
   const plain = await serveStatic(staticDir);
   try {
     const [appRuns, staticRuns] = await loads(browser, app.url, plain.url);
-    const appMs = median(appRuns.map((run) => run.ms));
-    const staticMs = median(staticRuns.map((run) => run.ms));
-    const ratio = appMs / staticMs;
+    const staticMs = median(staticRuns.map((run) => run.shown));
+    const shownMs = median(appRuns.map((run) => run.shown));
+    const workingMs = median(appRuns.map((run) => run.working));
     line(
       'startup',
-      `app first page ${ms(appMs)} (median of ${RUNS}), static ${ms(staticMs)}, ` +
-        `ratio ${ratio.toFixed(1)}× (budget ≤ 5×) ${verdict(ratio <= 5)}`,
-    );
-    const bytes = (kind: Kind) => median(appRuns.map((run) => run.bytes[kind]));
-    const code = bytes('js') + bytes('css') + bytes('font');
-    line(
-      'startup',
-      `until the first page: JS ${kb(bytes('js'))} + CSS ${kb(bytes('css'))} + fonts ` +
-        `${kb(bytes('font'))} = ${kb(code)} compressed (budget ≤ 160 KB) ${verdict(code <= 160 * KB)}`,
+      `first page visible ${ms(shownMs)}, working ${ms(workingMs)} (medians of ${RUNS}); ` +
+        `static copy ${ms(staticMs)}`,
     );
     line(
       'startup',
-      `until the first page: ${kb(median(appRuns.map((run) => run.total)))} in total ` +
-        `(images ${kb(bytes('image'))}, other ${kb(bytes('other'))}), ` +
-        `${requests(median(appRuns.map((run) => run.requests)))}; static page ` +
+      `visible at ${ratio(shownMs, staticMs)} the static copy (goal ≤ 2×) ` +
+        `${verdict(shownMs <= 2 * staticMs)}; working at ${ratio(workingMs, staticMs)} ` +
+        `(goal ≤ 3×) ${verdict(workingMs <= 3 * staticMs)}`,
+    );
+    const bytes = (kind: Kind, at: 'shown' | 'working' = 'shown') =>
+      median(appRuns.map((run) => run.bytes[at][kind]));
+    const code = (at: 'shown' | 'working') =>
+      bytes('js', at) + bytes('css', at) + bytes('font', at);
+    line(
+      'startup',
+      `by the visible first page: JS ${kb(bytes('js'))} + CSS ${kb(bytes('css'))} + fonts ` +
+        `${kb(bytes('font'))} = ${kb(code('shown'))} compressed (goal ≤ 60 KB) ` +
+        `${verdict(code('shown') <= 60 * KB)}; by the working one ${kb(code('working'))}`,
+    );
+    line(
+      'startup',
+      `by the visible first page: ${kb(median(appRuns.map((run) => run.total)))} in total ` +
+        `(document and texts ${kb(bytes('other'))}, images ${kb(bytes('image'))}), ` +
+        `${requests(median(appRuns.map((run) => run.requests)))}; static copy ` +
         `${kb(median(staticRuns.map((run) => run.total)))}, ` +
         requests(median(staticRuns.map((run) => run.requests))),
     );
     line(
       'startup',
-      `app runs ${appRuns.map((run) => Math.round(run.ms)).join(', ')} ms; ` +
-        `static runs ${staticRuns.map((run) => Math.round(run.ms)).join(', ')} ms`,
+      `app runs visible / working ${appRuns.map((run) => `${Math.round(run.shown)}/${Math.round(run.working)}`).join(', ')} ms; ` +
+        `static runs ${staticRuns.map((run) => Math.round(run.shown)).join(', ')} ms`,
     );
   } finally {
     await plain.close();
@@ -75,13 +84,17 @@ export async function pageChunks(root: string, outDir: string): Promise<void> {
   );
 }
 
+const ratio = (value: number, base: number) => `${(value / base).toFixed(1)}×`;
 const requests = (count: number) => `${count} request${count === 1 ? '' : 's'}`;
 
 type Kind = 'js' | 'css' | 'font' | 'image' | 'other';
 
 interface Load {
-  ms: number;
-  bytes: Record<Kind, number>;
+  /** When the first page could be seen, and when it also answered a finger. */
+  shown: number;
+  working: number;
+  /** What had arrived by each of those times. */
+  bytes: Record<'shown' | 'working', Record<Kind, number>>;
   total: number;
   requests: number;
 }
@@ -104,24 +117,32 @@ async function loads(browser: Browser, appUrl: string, staticUrl: string): Promi
 
 declare global {
   interface Window {
-    __firstPage?: number;
+    __shown?: number;
+    __working?: number;
   }
 }
 
 /**
- * Notes, in the frame that shows it, when the start page is up with its pictures and the
- * splash no longer covers it (removed, or faded out to nothing), whichever screen that is.
+ * Notes, in the frame that shows it, when the first page could first be seen with its pictures
+ * (the start page's copy of it, or the app's own page), and when the app's own page is up and
+ * uncovered (the splash removed, or faded out to nothing), whichever screen that is.
  * Plain text, since tsx would add helpers to a function that the page does not have.
  */
 const WATCH_FIRST_PAGE = `(() => {
-  const check = () => {
-    const page = document.querySelector('.view-main > .page.page-current');
+  const drawn = (page) => {
     const box = page && page.getBoundingClientRect();
-    const drawn = !!box && box.width > 0 && box.height > 0 &&
+    return !!box && box.width > 0 && box.height > 0 &&
       [...page.querySelectorAll('img')].every((img) => img.complete);
+  };
+  const check = () => {
     const splash = document.getElementById('splash');
     const uncovered = !splash || getComputedStyle(splash).opacity === '0';
-    if (drawn && uncovered) window.__firstPage = performance.now();
+    const live = uncovered && drawn(document.querySelector('.view-main > .page.page-current'));
+    const pictures = [...document.querySelectorAll('#splash .start-screen img')];
+    const copy = document.documentElement.classList.contains('with-start-screen') &&
+      pictures.length > 0 && pictures.every((img) => img.complete && img.getBoundingClientRect().width > 0);
+    if ((live || copy) && window.__shown === undefined) window.__shown = performance.now();
+    if (live) window.__working = performance.now();
     else if (performance.now() < 60000) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -133,15 +154,23 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
     const log = networkLog(cdp);
     await page.addInitScript({ content: WATCH_FIRST_PAGE });
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-    await page.waitForFunction(() => window.__firstPage !== undefined, null, {
+    await page.waitForFunction(() => window.__working !== undefined, null, {
       polling: 100,
       timeout: 60_000,
     });
-    const [firstPage, requestStart] = await page.evaluate(() => [
-      window.__firstPage!,
+    const [shown, working, requestStart] = await page.evaluate(() => [
+      window.__shown!,
+      window.__working!,
       (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).requestStart,
     ]);
-    return { ms: firstPage, ...log.until(firstPage - requestStart) };
+    const byShown = log.until(shown - requestStart);
+    const byWorking = log.until(working - requestStart);
+    return {
+      shown,
+      working,
+      ...byShown,
+      bytes: { shown: byShown.bytes, working: byWorking.bytes },
+    };
   } finally {
     await context.close();
   }
@@ -177,7 +206,7 @@ function networkLog(cdp: CDPSession) {
   });
   return {
     /** What had fully arrived by a time given from the document's request on, in ms. */
-    until(sinceRequest: number): Omit<Load, 'ms'> {
+    until(sinceRequest: number) {
       if (documentSent === undefined) throw new Error('no document response seen');
       const end = documentSent + sinceRequest / 1000;
       const bytes: Record<Kind, number> = { js: 0, css: 0, font: 0, image: 0, other: 0 };

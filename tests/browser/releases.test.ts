@@ -61,7 +61,8 @@ function filesOf(outDir: string): string[] {
 
 function mainScriptOf(outDir: string): string {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  return /<script type="module"[^>]* src="([^"]+)"/.exec(html)![1];
+  // Named by a script tag, or by the start script that adds it once the first picture is in.
+  return /"([^"]*\/build\/main-[^"]+\.js)"/.exec(html)![1];
 }
 
 /** The release a page runs, by its main script; undefined while it is being replaced. */
