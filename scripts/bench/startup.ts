@@ -123,24 +123,26 @@ declare global {
 }
 
 /**
- * Notes, in the frame that shows it, when the first page could first be seen with its pictures
- * (the start page's copy of it, or the app's own page), and when the app's own page is up and
- * uncovered (the splash removed, or faded out to nothing), whichever screen that is.
+ * Notes, in the frame that shows it, when the first page could first be seen with the pictures
+ * in view (the start page's copy of it, or the app's own page), and when the app's own page is
+ * up and uncovered (the splash removed, or faded out to nothing), whichever screen that is.
  * Plain text, since tsx would add helpers to a function that the page does not have.
  */
 const WATCH_FIRST_PAGE = `(() => {
-  const drawn = (page) => {
-    const box = page && page.getBoundingClientRect();
-    return !!box && box.width > 0 && box.height > 0 &&
-      [...page.querySelectorAll('img')].every((img) => img.complete);
+  const inView = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth &&
+      box.bottom > 0 && box.top < innerHeight;
   };
+  // Pictures out of view, such as those of later slides, are not waited for.
+  const drawn = (page) => !!page && inView(page) &&
+    [...page.querySelectorAll('img')].every((img) => img.complete || !inView(img));
   const check = () => {
     const splash = document.getElementById('splash');
     const uncovered = !splash || getComputedStyle(splash).opacity === '0';
     const live = uncovered && drawn(document.querySelector('.view-main > .page.page-current'));
-    const pictures = [...document.querySelectorAll('#splash .start-screen img')];
     const copy = document.documentElement.classList.contains('with-start-screen') &&
-      pictures.length > 0 && pictures.every((img) => img.complete && img.getBoundingClientRect().width > 0);
+      drawn(document.querySelector('#splash .start-screen > div'));
     if ((live || copy) && window.__shown === undefined) window.__shown = performance.now();
     if (live) window.__working = performance.now();
     else if (performance.now() < 60000) requestAnimationFrame(check);
@@ -242,6 +244,17 @@ async function writeStaticPage(browser: Browser, appUrl: string, outDir: string,
     await page.locator('.view-main > .page.page-current').waitFor({ timeout: 60_000 });
     const { html, files } = await page.evaluate(() => {
       for (const el of document.querySelectorAll('script, link[rel=modulepreload]')) el.remove();
+      // As a hand-written page would, the copy leaves pictures out of view (later slides) out.
+      for (const img of document.querySelectorAll('img')) {
+        const box = img.getBoundingClientRect();
+        if (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight)
+          img.removeAttribute('src');
+      }
+      // Sheets added by the scripts name the app's origin; the copy has its own.
+      for (const link of document.querySelectorAll('link[href]')) {
+        const url = new URL(link.getAttribute('href')!, document.baseURI);
+        if (url.origin === location.origin) link.setAttribute('href', url.pathname);
+      }
       const files = performance
         .getEntriesByType('resource')
         .map((entry) => new URL(entry.name))

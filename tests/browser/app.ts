@@ -87,12 +87,8 @@ export function useBrowser(launchArgs: string[] = []): () => Browser {
   };
 }
 
-/** Opens the app in a phone-sized context with touch, at a link path. */
-export async function openApp(
-  browser: Browser,
-  path = '',
-  options: AppOptions = {},
-): Promise<AppPage> {
+/** A phone-sized page with touch, before anything is opened in it. */
+export async function phonePage(browser: Browser, options: AppOptions = {}) {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     hasTouch: true,
@@ -113,9 +109,23 @@ export async function openApp(
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
     else logs.push(message.text());
   });
-  await page.goto(new URL(path, options.baseUrl ?? inject('baseUrl')).href);
-  await page.locator('#splash').waitFor({ state: 'detached' });
   return { page, context, errors, logs, touch: new Touch(page, cdp) };
+}
+
+/** The address of a link path in the app under test. */
+export const appUrl = (path: string, options: AppOptions = {}) =>
+  new URL(path, options.baseUrl ?? inject('baseUrl')).href;
+
+/** Opens the app in a phone-sized context with touch, at a link path. */
+export async function openApp(
+  browser: Browser,
+  path = '',
+  options: AppOptions = {},
+): Promise<AppPage> {
+  const app = await phonePage(browser, options);
+  await app.page.goto(appUrl(path, options));
+  await app.page.locator('#splash').waitFor({ state: 'detached' });
+  return app;
 }
 
 /** Opens a screen at its link; the create screen, a modal one, opens from the list. */

@@ -177,7 +177,7 @@ describe.each([
   );
 
   it(
-    'keeps the tab bar and its icons in place while the tab titles load',
+    'keeps the splash up until the tab titles are there, with the tab bar in place',
     subject('tabs'),
     async () => {
       const { page } = await openApp(browser(), 'tabs', { userAgent });
@@ -186,7 +186,6 @@ describe.each([
       let holding = true;
       await page.route(TEXTS, (route) => (holding ? held.push(route) : route.continue()));
       await page.reload({ waitUntil: 'commit' });
-      await page.locator('#splash').waitFor({ state: 'detached' });
       const bar = currentRootPage(page).locator('.tabbar');
       const labels = bar.locator('.tabbar-label');
       await expect.poll(() => labels.count()).toBe(3);
@@ -194,10 +193,12 @@ describe.each([
       expect((await labels.allInnerTexts()).map((text) => text.trim())).toEqual(['', '', '']);
       const before = await tabBarLayout(bar);
       expect(before.icons).toHaveLength(3);
+      expect(await page.locator('#splash').isVisible()).toBe(true);
 
       holding = false;
       await Promise.all(held.map((route) => route.continue()));
-      await expect.poll(() => labels.allInnerTexts()).toEqual(TAB_TITLES);
+      await page.locator('#splash').waitFor({ state: 'detached' });
+      expect(await labels.allInnerTexts()).toEqual(TAB_TITLES);
       expect(await tabBarLayout(bar)).toEqual(before);
     },
   );

@@ -45,7 +45,7 @@ describe('offline cache of a worker-registering build', () => {
     const precache = [
       /^\/build\/main-.*\.js$/,
       /^\/build\/vendor-.*\.js$/,
-      /^\/build\/main-.*\.css$/,
+      /^\/build\/launch-.*\.css$/,
       /^\/build\/polyfills-.*\.js$/,
       /^\/index\.html$/,
       /^\/manifest\.json$/,
