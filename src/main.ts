@@ -4,17 +4,20 @@ import { directionOf } from './platform/document-language';
 import { chooseLanguage } from './shell/app/app-root';
 import { START_PAGE } from './shell/navigation/pages';
 import { loadPage, pageForPath } from './shell/navigation/page-loader';
+import { lookStyles, startLook } from './shell/toolkit/look-styles';
 import { rtlStyles } from './shell/toolkit/rtl-styles';
 
 // A link opens its page alone; otherwise the stack starts at the first page. That page's
-// code is fetched together with the app's, not after it; so are the mirrored styles that a
-// right-to-left language will need before anything is drawn.
+// code is fetched together with the app's, not after it; so are the toolkit's rules for the
+// look in use and the mirrored ones that a right-to-left language will need, which go before
+// them.
 const firstPage = pageForPath(location.pathname, import.meta.env.BASE_URL) ?? START_PAGE;
 const deviceTag = browserLanguage().cultureTag();
 const language = chooseLanguage(bareCode(deviceTag), () => deviceTag) ?? 'en';
 Promise.all([
   import('./shell/app/launch'),
   loadPage(firstPage),
+  lookStyles(startLook()),
   directionOf(language) === 'rtl' ? rtlStyles() : undefined,
 ])
   .then(([shell]) => shell.launch(firstPage))

@@ -16,8 +16,11 @@ const RTL_ID = 'virtual:toolkit-rtl.css';
 /** Also names the built file: `build/_toolkit-rtl-<hash>.css`. */
 const RESOLVED_ID = '\0toolkit-rtl.css';
 const TOOLKIT = dirname(fileURLToPath(import.meta.resolve('framework7/lite')));
-/** How the app names the toolkit's style sheets: `framework7/css`, `framework7/components/x/css`. */
-const SHEET_IMPORT = /['"](framework7\/(?:components\/[a-z-]+\/)?css)['"]/g;
+/**
+ * How the app names the toolkit's style sheets: `framework7/css`, `framework7/components/x/css`,
+ * with a query or without.
+ */
+const SHEET_IMPORT = /['"](framework7\/(?:components\/[a-z-]+\/)?css)(?:\?[^'"]*)?['"]/g;
 const CORE = 'framework7/css';
 
 /**
@@ -61,7 +64,10 @@ export function toolkitRtl(sources = fileURLToPath(new URL('../../src', import.m
       return devAddress && `export default ${JSON.stringify(devAddress)};`;
     },
     transform(_code, id) {
-      const index = sheets.indexOf(id.split('?')[0]);
+      const [path, query] = id.split('?');
+      // Asked for by address, the sheet is the bundler's to make, through this hook again.
+      if (new URLSearchParams(query).has('url')) return undefined;
+      const index = sheets.indexOf(path);
       return index < 0 ? undefined : { code: analysis().ltr[index], map: null };
     },
   };

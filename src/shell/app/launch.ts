@@ -1,6 +1,6 @@
 // The sheets come with the shell, not in the start page: the splash, or the start page's copy
-// of the first page, paints before any of them, and the shell runs once they are in.
-import 'framework7/css';
+// of the first page, paints before any of them, and the shell runs once they are in. The
+// toolkit's core rules come apart, for the look in use only.
 import 'virtual:toolkit-colors.css';
 import '../../theme.css';
 import '../toolkit/toolkit';

@@ -1,5 +1,6 @@
 import toolkitHref from 'virtual:toolkit-rtl.css?url';
 import mirrorHref from './rtl-mirror.css?url';
+import { styleSheet } from './style-sheet';
 
 let loading: Promise<unknown> | undefined;
 
@@ -9,16 +10,5 @@ let loading: Promise<unknown> | undefined;
  * the app's rules still win.
  */
 export function rtlStyles(): Promise<unknown> {
-  return (loading ??= Promise.all([toolkitHref, mirrorHref].map(sheet)));
-}
-
-function sheet(href: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = href;
-    link.onload = resolve;
-    link.onerror = reject;
-    document.head.insertBefore(link, document.head.querySelector('link[rel=stylesheet], style'));
-  });
+  return (loading ??= Promise.all([toolkitHref, mirrorHref].map(styleSheet)));
 }

@@ -39,13 +39,6 @@ export function toolkit(): Framework7 {
   return app.f7;
 }
 
-/** The look that the start page put on the document before any script ran; the toolkit keeps it. */
-export function startLook(doc: Document = document): 'ios' | 'md' | 'auto' {
-  const classes = doc.documentElement.classList;
-  if (classes.contains('ios')) return 'ios';
-  return classes.contains('md') ? 'md' : 'auto';
-}
-
 export function isIosLook(): boolean {
   return app.theme.ios === true;
 }
