@@ -73,7 +73,8 @@ function startupChunks(
   { getModuleInfo }: { getModuleInfo: (id: string) => ModuleInfo },
 ) {
   if (id.endsWith('/src/polyfills.ts')) return 'polyfills';
-  if (!id.includes('/node_modules/') || id.endsWith('.css')) return undefined;
+  // Sheets, and the addresses of sheets, stay with the code that asks for them.
+  if (!id.includes('/node_modules/') || /\.css($|\?)/.test(id)) return undefined;
   const seen = new Set<string>();
   const atStart = (moduleId: string): boolean => {
     if (seen.has(moduleId)) return false;
