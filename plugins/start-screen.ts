@@ -53,7 +53,13 @@ export function startScreen(options: StartScreenOptions): Plugin {
           `if((!l||l===${JSON.stringify(options.language)})&&` +
             `${JSON.stringify(paths)}.indexOf(location.pathname)>=0){`,
           "d.classList.add('with-start-screen');",
-          picture ? preload(picture, held ? 'go' : undefined) : '',
+          // Once the picture is in and the frame that shows it has been drawn.
+          picture
+            ? preload(
+                picture,
+                held ? 'function(){requestAnimationFrame(function(){setTimeout(go)})}' : undefined,
+              )
+            : '',
           held ? '}else go();' : '}',
         );
         return withCopy(withScript(held?.html ?? html, script), copy);
