@@ -14,11 +14,17 @@ import { rtlStyles } from './shell/toolkit/rtl-styles';
 const firstPage = pageForPath(location.pathname, import.meta.env.BASE_URL) ?? START_PAGE;
 const deviceTag = browserLanguage().cultureTag();
 const language = chooseLanguage(bareCode(deviceTag), () => deviceTag) ?? 'en';
+// The start script may add this script before the rest of the start page is read.
+const pageRead = new Promise((resolve) => {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', resolve);
+  else resolve(undefined);
+});
 Promise.all([
   import('./shell/app/launch'),
   loadPage(firstPage),
   lookStyles(startLook()),
   directionOf(language) === 'rtl' ? rtlStyles() : undefined,
+  pageRead,
 ])
   .then(([shell]) => shell.launch(firstPage))
   .catch((error: unknown) => {
