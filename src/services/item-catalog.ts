@@ -19,6 +19,11 @@ export class ItemCatalog {
    * Records are not changed once added.
    */
   private readonly lowered = new Map<keyof Item, (string | undefined)[]>();
+  /**
+   * The last search, by the places of its records: typing on narrows it, so the next search
+   * reads only those records.
+   */
+  private last: Search | undefined;
 
   readonly defaultItem: Item = {
     name: 'Burt Bear',
@@ -36,22 +41,35 @@ export class ItemCatalog {
   query(filter: ItemFilter): Item[];
   query(filter?: ItemFilter): LiveList<Item> | Item[] {
     if (!filter) return this.items;
-    const wanted = Object.entries(filter).map(
-      ([field, text]) => [this.column(field as keyof Item), (text ?? '').toLowerCase()] as const,
-    );
-    return this.items.filter((_, index) => {
-      for (const [column, text] of wanted) if (!column[index]?.includes(text)) return false;
+    const fields = Object.keys(filter) as (keyof Item)[];
+    const texts = fields.map((field) => (filter[field] ?? '').toLowerCase());
+    const columns = fields.map((field) => this.column(field));
+    const matches = (index: number) => {
+      for (let f = 0; f < columns.length; f += 1)
+        if (!columns[f][index]?.includes(texts[f])) return false;
       return true;
-    });
+    };
+    const records = this.items.slice();
+    const found: number[] = [];
+    const last = this.last;
+    if (last && narrows(last, fields, texts)) {
+      for (const index of last.found) if (matches(index)) found.push(index);
+    } else {
+      for (let index = 0; index < records.length; index += 1) if (matches(index)) found.push(index);
+    }
+    this.last = { fields, texts, found };
+    return found.map((index) => records[index]);
   }
 
   add(item: Item): void {
     for (const [field, column] of this.lowered) column.push(lower(item[field]));
+    this.last = undefined;
     this.items.push(item);
   }
 
   delete(item: Item): void {
     this.lowered.clear();
+    this.last = undefined;
     this.items.remove(item);
   }
 
@@ -63,6 +81,20 @@ export class ItemCatalog {
     }
     return column;
   }
+}
+
+interface Search {
+  fields: (keyof Item)[];
+  texts: string[];
+  found: number[];
+}
+
+/** Whether every record found by the new texts was found by the last search too. */
+function narrows(last: Search, fields: (keyof Item)[], texts: string[]): boolean {
+  return (
+    fields.length === last.fields.length &&
+    fields.every((field, f) => field === last.fields[f] && texts[f].includes(last.texts[f]))
+  );
 }
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : undefined);

@@ -30,6 +30,16 @@ export class LiveList<T> implements Iterable<T> {
     return this.records.includes(record);
   }
 
+  indexOf(record: T): number {
+    void this.version;
+    return this.records.indexOf(record);
+  }
+
+  slice(start?: number, end?: number): T[] {
+    void this.version;
+    return this.records.slice(start, end);
+  }
+
   filter(test: (record: T, index: number) => boolean): T[] {
     void this.version;
     return this.records.filter(test);

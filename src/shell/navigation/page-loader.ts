@@ -32,6 +32,23 @@ export function pageForPath(pathname: string, base = '/'): PageName | undefined 
 
 /** Makes a page module ready on the first use of its name; later uses share it. */
 export function loadPage(name: PageName): Promise<PageView> {
+  const pending = fetchPage(name);
+  if (!awaited.has(pending)) {
+    awaited.add(pending);
+    pending.catch(() => onLoadFailure());
+  }
+  return pending;
+}
+
+/** Fetches a page's code ahead of its use; a failure here tells no one, the use will retry. */
+export function preloadPage(name: PageName): void {
+  fetchPage(name).catch(() => {});
+}
+
+// Loads that a screen waits for: their failure is told, once.
+const awaited = new WeakSet<Promise<PageView>>();
+
+function fetchPage(name: PageName): Promise<PageView> {
   let pending = loading.get(name);
   if (!pending) {
     pending = pageLink(name)
@@ -40,10 +57,7 @@ export function loadPage(name: PageName): Promise<PageView> {
         ready.set(name, module.default);
         return module.default;
       });
-    pending.catch(() => {
-      loading.delete(name);
-      onLoadFailure();
-    });
+    pending.catch(() => loading.delete(name));
     loading.set(name, pending);
   }
   return pending;

@@ -74,6 +74,23 @@ describe('ItemCatalog filter', () => {
     expect(items.query({ about: 'a' })).toEqual([bear, koala, cheetah]);
   });
 
+  it('finds as a fresh catalogue would, whatever was searched just before', () => {
+    const items = catalog();
+    const steps: ItemFilter[] = [
+      { name: 'a' },
+      { name: 'ar' },
+      { name: 'a' },
+      { name: 'ka' },
+      { about: 'a' },
+      { name: 'a', about: 'a' },
+      { name: 'ah', about: 'a' },
+      { name: 'a', about: 'fast' },
+      { note: '' },
+      { note: 'h' },
+    ];
+    for (const filter of steps) expect(items.query(filter)).toEqual(catalog().query(filter));
+  });
+
   it('gives a new list, apart from the live one', () => {
     const items = catalog();
     const found = items.query({ name: 'a' });

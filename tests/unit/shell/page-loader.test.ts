@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+
+const load = vi.fn();
+vi.mock('../../../src/shell/navigation/pages', () => ({
+  PAGE_LINKS: [{ name: 'SearchPage', segment: 'search', load: () => load() }],
+}));
+
+const { loadPage, preloadPage, whenPageLoadFails } =
+  await import('../../../src/shell/navigation/page-loader');
+
+const settle = () => new Promise((done) => setTimeout(done));
+
+describe('page code fetched ahead', () => {
+  it('tells of a failed load only to a screen that waits for it, once, and loads anew after', async () => {
+    const failures = vi.fn();
+    whenPageLoadFails(failures);
+
+    load.mockRejectedValueOnce(new Error('gone'));
+    preloadPage('SearchPage');
+    await settle();
+    expect(failures).not.toHaveBeenCalled();
+
+    let fail!: (error: Error) => void;
+    load.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    preloadPage('SearchPage');
+    const waited = loadPage('SearchPage');
+    expect(loadPage('SearchPage')).toBe(waited);
+    fail(new Error('gone'));
+    await expect(waited).rejects.toThrow('gone');
+    await settle();
+    expect(failures).toHaveBeenCalledTimes(1);
+
+    const view = () => {};
+    load.mockResolvedValueOnce({ default: view });
+    preloadPage('SearchPage');
+    await expect(loadPage('SearchPage')).resolves.toBe(view);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+});
