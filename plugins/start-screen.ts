@@ -73,6 +73,8 @@ const LOOK =
   'var d=document.documentElement,n=navigator,u=n.userAgent;' +
   "d.classList.add(/iPhone|iPad|iPod/.test(u)||/Macintosh/.test(u)&&n.maxTouchPoints>1?'ios':'md');";
 
+const POLICY_TAG = /(<meta\s+http-equiv="Content-Security-Policy"[^>]*>)/;
+
 const startScript = (...parts: string[]) => `(function(){${parts.join('')}})();`;
 
 function preload(picture: string, then: string | undefined): string {
@@ -117,8 +119,10 @@ function withScript(html: string, script: string): string {
   const policy = html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
   if (policy === html)
     throw new Error("The start page's policy has no script-src 'self' to extend");
-  // Right after the charset and base, before anything that paints.
-  return policy.replace(/(<base [^>]*>)/, `$1\n    <script>${script}</script>`);
+  // Under the policy, after the base that its addresses start at, before anything that paints.
+  const withTag = policy.replace(POLICY_TAG, `$1\n    <script>${script}</script>`);
+  if (withTag === policy) throw new Error('The start page has no policy tag to follow');
+  return withTag;
 }
 
 function withCopy(html: string, copy: string | undefined): string {
