@@ -70,6 +70,11 @@ export async function lighthouseScores(url: string, tmp: string): Promise<void> 
       result.lhr.audits['largest-contentful-paint-element']?.details ?? {},
     );
     line('lighthouse', `largest paint: ${/"snippet":"((?:[^"\\]|\\.)*)"/.exec(lcp)?.[1] ?? '?'}`);
+    const tasks = (result.lhr.audits['long-tasks']?.details as { items?: LongTask[] })?.items;
+    line(
+      'lighthouse',
+      `long tasks: ${(tasks ?? []).map((t) => `${t.url.split('/').pop()} ${Math.round(t.startTime)}+${Math.round(t.duration)} ms`).join(', ') || 'none'}`,
+    );
     const low = scores.filter((s) => !(s.score >= 95));
     line(
       'lighthouse',
@@ -90,6 +95,12 @@ export async function lighthouseScores(url: string, tmp: string): Promise<void> 
     stop();
     process.off('exit', stop);
   }
+}
+
+interface LongTask {
+  url: string;
+  startTime: number;
+  duration: number;
 }
 
 interface AuditSummary {
