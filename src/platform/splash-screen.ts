@@ -1,5 +1,6 @@
 export interface SplashScreen {
-  hide(): void;
+  /** Settles once the splash is gone. */
+  hide(): Promise<void>;
 }
 
 /**
@@ -9,10 +10,14 @@ export interface SplashScreen {
  */
 export function webSplashScreen(doc: Document = document): SplashScreen {
   return {
-    hide() {
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => doc.getElementById('splash')?.remove()),
-      );
-    },
+    hide: () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            doc.getElementById('splash')?.remove();
+            resolve();
+          }),
+        ),
+      ),
   };
 }

@@ -13,6 +13,8 @@ export class AppRoot {
   pages: readonly MenuEntry[];
   /** The root stack; set once the root view exists. */
   nav: Nav | undefined;
+  /** Settles once the first page shows, the splash gone. */
+  readonly shown: Promise<void>;
 
   constructor(
     private readonly translate: TranslationService,
@@ -29,7 +31,7 @@ export class AppRoot {
     void ready.then(() => statusBar.styleDefault());
     // The splash, or the start page's copy of the first page, stays until the first page can
     // show its texts: taking it away sooner would show the page without them.
-    void Promise.all([ready, this.initTranslate()]).then(() => splashScreen.hide());
+    this.shown = Promise.all([ready, this.initTranslate()]).then(() => splashScreen.hide());
   }
 
   /** Settles once the texts of the language in use are there (or known to be missing). */

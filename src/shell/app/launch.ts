@@ -27,10 +27,14 @@ export function launch(firstPage: PageName): void {
     webSplashScreen(),
   );
   // The offline worker is registered only by builds made with VITE_REGISTER_SW=true, and only
-  // once the first page works: it fetches the whole release, which would compete with it.
+  // once the first page shows and works: it fetches the whole release, which would compete.
   const releases =
     import.meta.env.VITE_REGISTER_SW === 'true' && 'serviceWorker' in navigator
-      ? workerReleases(navigator.serviceWorker, 'service-worker.js', afterStartUp())
+      ? workerReleases(
+          navigator.serviceWorker,
+          'service-worker.js',
+          root.shown.then(() => afterStartUp()),
+        )
       : pageReleases;
   const offer = new ReleaseOffer(toasts, translate, releases);
   releases.onReady(() => void offer.show());

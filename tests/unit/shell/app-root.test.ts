@@ -52,7 +52,11 @@ function makeRoot(ready: Promise<void> = Promise.resolve(), texts?: Promise<void
     {},
     config,
     { styleDefault: () => events.push('status bar') },
-    { hide: () => events.push('splash hidden') },
+    {
+      hide: async () => {
+        events.push('splash hidden');
+      },
+    },
   );
   return { root, events, calls };
 }
@@ -65,7 +69,7 @@ describe('AppRoot start-up', () => {
     expect(calls).toEqual(['default en', 'use de', 'get BACK_BUTTON_TEXT']);
     // Nothing of the ready handler runs during creation.
     expect(events).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await root.shown;
     expect(events).toEqual(['status bar', 'back text Zurück', 'splash hidden']);
   });
 
