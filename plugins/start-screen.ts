@@ -68,7 +68,10 @@ export function startScreen(options: StartScreenOptions): Plugin {
   };
 }
 
-/** Puts the look on the document: the toolkit is then told to draw the same one. */
+/**
+ * Puts the look on the document: the toolkit is then told to draw the same one. iOS is the
+ * rule of `platformName` (src/platform/platform.ts), which this inline script cannot import.
+ */
 const LOOK =
   'var d=document.documentElement,n=navigator,u=n.userAgent;' +
   "d.classList.add(/iPhone|iPad|iPod/.test(u)||/Macintosh/.test(u)&&n.maxTouchPoints>1?'ios':'md');";

@@ -1,6 +1,7 @@
 import './polyfills';
 import { bareCode, browserLanguage } from './platform/device-language';
 import { directionOf } from './platform/document-language';
+import { webPlatform } from './platform/platform';
 import { chooseLanguage } from './shell/app/app-root';
 import { START_PAGE } from './shell/navigation/pages';
 import { loadPage, pageForPath } from './shell/navigation/page-loader';
@@ -14,17 +15,13 @@ import { rtlStyles } from './shell/toolkit/rtl-styles';
 const firstPage = pageForPath(location.pathname, import.meta.env.BASE_URL) ?? START_PAGE;
 const deviceTag = browserLanguage().cultureTag();
 const language = chooseLanguage(bareCode(deviceTag), () => deviceTag) ?? 'en';
-// The start script may add this script before the rest of the start page is read.
-const pageRead = new Promise((resolve) => {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', resolve);
-  else resolve(undefined);
-});
 Promise.all([
   import('./shell/app/launch'),
   loadPage(firstPage),
   lookStyles(startLook()),
   directionOf(language) === 'rtl' ? rtlStyles() : undefined,
-  pageRead,
+  // The start script may add this script before the rest of the start page is read.
+  webPlatform().ready(),
 ])
   .then(([shell]) => shell.launch(firstPage))
   .catch((error: unknown) => {

@@ -49,16 +49,17 @@ export class ItemCatalog {
         if (!columns[f][index]?.includes(texts[f])) return false;
       return true;
     };
-    const records = this.items.slice();
     const found: number[] = [];
     const last = this.last;
     if (last && narrows(last, fields, texts)) {
       for (const index of last.found) if (matches(index)) found.push(index);
     } else {
-      for (let index = 0; index < records.length; index += 1) if (matches(index)) found.push(index);
+      const count = this.items.length;
+      for (let index = 0; index < count; index += 1) if (matches(index)) found.push(index);
     }
     this.last = { fields, texts, found };
-    return found.map((index) => records[index]);
+    // Only the records found are read out: no copy of the whole list on each key press.
+    return found.map((index) => this.items.at(index)!);
   }
 
   add(item: Item): void {
