@@ -26,12 +26,14 @@ const WATCH = `(() => {
     window.__registered = performance.now();
     return register.apply(this, args);
   };
-  const check = () => {
+  // At the change itself: a check once a frame would note it up to a frame late.
+  const watch = new MutationObserver(() => {
     const works = document.querySelector('.tutorial-page .tutorial-skip') && !document.getElementById('splash');
-    if (works) window.__working = performance.now();
-    else if (performance.now() < 60000) requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+    if (!works) return;
+    window.__working = performance.now();
+    watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true });
 })();`;
 
 /** The offline worker's build beside the default one: when it starts, and what it costs the first slide. */
