@@ -3,15 +3,24 @@ import { currentRootPage, subject, openApp, useBrowser } from './app';
 
 const browser = useBrowser();
 
+async function openSearch() {
+  const app = await openApp(browser(), 'search');
+  const screen = currentRootPage(app.page);
+  // Rows are kept for the next search, hidden: only shown ones are results.
+  return {
+    ...app,
+    screen,
+    bar: screen.locator('.searchbar'),
+    results: screen.locator('.item-list li:not([hidden])'),
+  };
+}
+
 describe('search bar', () => {
   it(
     'empties the results with its clear control and shows nothing for no match',
     subject('search'),
     async () => {
-      const { page, touch } = await openApp(browser(), 'search');
-      const bar = currentRootPage(page).locator('.searchbar');
-      // Rows are kept for the next search, hidden: only shown ones are results.
-      const results = currentRootPage(page).locator('.item-list li:not([hidden])');
+      const { page, touch, bar, results } = await openSearch();
       await touch.type(bar.locator('input'), 'o');
       await expect.poll(() => results.count()).toBeGreaterThan(1);
       await touch.tap(bar.locator('.input-clear-button'));
@@ -27,14 +36,13 @@ describe('search bar', () => {
     'after a search with many results, one with fewer ends with its last result, like any list',
     subject('search'),
     async () => {
-      const { page, touch } = await openApp(browser(), 'search');
-      const input = currentRootPage(page).locator('.searchbar input');
-      const results = currentRootPage(page).locator('.item-list li:not([hidden])');
+      const { touch, screen, bar, results } = await openSearch();
+      const input = bar.locator('input');
       await touch.type(input, 'o');
       await expect.poll(() => results.count()).toBeGreaterThan(2);
       await touch.type(input, 'owl');
       await expect.poll(() => results.count()).toBe(1);
-      const list = currentRootPage(page).locator('.item-list ul');
+      const list = screen.locator('.item-list ul');
       const [row, all] = [await results.boundingBox(), await list.boundingBox()];
       // Kept rows take no room, and the one result has no divider below it.
       expect(all!.height).toBe(row!.height);
