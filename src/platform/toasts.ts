@@ -31,6 +31,8 @@ export function f7Toasts(
         });
         // Read out by screen readers as it appears.
         toast.el.setAttribute('role', 'status');
+        // A message that fell back to another language reads in its own direction.
+        toast.el.querySelector('.toast-text')?.setAttribute('dir', 'auto');
         toast.open();
       });
     },

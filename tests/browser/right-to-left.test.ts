@@ -189,6 +189,69 @@ describe.each(LOOKS)('right to left in the %s look', (_look, userAgent) => {
   );
 });
 
+/**
+ * Texts shown in another language than the document's, where they are seen, and two parts of
+ * each: read in its own direction, left to right, the first part is drawn left of the second.
+ */
+const FOREIGN_TEXTS: readonly (readonly [
+  segment: string,
+  locale: string,
+  selector: string,
+  first: string,
+  second: string,
+])[] = [
+  ['cards', 'ar', '.card-actions .button', '12', 'Likes'],
+  ['cards', 'ar', '.card-actions .button >> nth=1', '4', 'Comments'],
+  ['content', 'ar', '.page-content p', 'prose', '.'],
+  ['list-master', 'ar', '.item-list .item-text', 'Bear', '.'],
+  ['item-detail', 'he', '.item-detail p', 'Bear', '.'],
+  ['welcome', 'he', '.splash-intro', 'going', '.'],
+];
+
+/** Whether the first part of an element's text is drawn left of its second part's last match. */
+function drawnLeftOf(target: Locator, first: string, second: string) {
+  return target.evaluate(
+    (el, [first, second]) => {
+      const text = el.textContent ?? '';
+      const box = (from: number, length: number) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let offset = 0;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const size = node.textContent?.length ?? 0;
+          if (from < offset + size) {
+            const range = document.createRange();
+            range.setStart(node, from - offset);
+            range.setEnd(node, from - offset + length);
+            return range.getBoundingClientRect();
+          }
+          offset += size;
+        }
+        throw new Error(`No text at ${from}`);
+      };
+      const start = text.indexOf(first);
+      const end = text.lastIndexOf(second);
+      if (start < 0 || end <= start) throw new Error(`"${text}" lacks ${first} … ${second}`);
+      return box(start, first.length).right <= box(end, second.length).left + 0.5;
+    },
+    [first, second],
+  );
+}
+
+describe.each(LOOKS)('texts in another language in the %s look', (_look, userAgent) => {
+  it.each(FOREIGN_TEXTS)(
+    'on %s in %s, %s reads in its own direction',
+    subject(FOREIGN_TEXTS),
+    async (segment, locale, selector, first, second) => {
+      const app = await openApp(browser(), segment, { locale, userAgent });
+      expect(await app.page.evaluate(() => document.dir)).toBe('rtl');
+      const text = currentRootPage(app.page).locator(selector).first();
+      await expect.poll(() => text.textContent()).toContain(second);
+      expect(await drawnLeftOf(text, first, second)).toBe(true);
+      expect(app.errors).toEqual([]);
+    },
+  );
+});
+
 describe('right to left in the iOS look', () => {
   it(
     'goes back by a swipe from the right edge, where the back button sits',

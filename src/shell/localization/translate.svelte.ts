@@ -2,7 +2,8 @@ import i18next, { type i18n } from 'i18next';
 import HttpBackend from 'i18next-http-backend';
 import type { DeviceLanguage } from '../../platform/device-language';
 import { bareCode } from '../../platform/device-language';
-import type { DocumentLanguage } from '../../platform/document-language';
+import { directionOf, type DocumentLanguage } from '../../platform/document-language';
+import type { TextDirection } from '../../platform/platform';
 // Types only: the texts themselves are fetched at run time, never bundled.
 import type defaultTexts from '../../../public/assets/i18n/en.json';
 
@@ -11,6 +12,16 @@ export type TranslationKey = keyof typeof defaultTexts;
 
 /** The texts of the keys asked for, by key. */
 export type Texts<K extends TranslationKey = TranslationKey> = { readonly [key in K]: string };
+
+/**
+ * The language and direction of an element whose text is not in the document's language, so
+ * that the text reads in its own direction (`auto`: as its first letters go, for a text of any
+ * language); empty for a text in the document's language.
+ */
+export interface TextMarks {
+  lang?: string;
+  dir?: TextDirection | 'auto';
+}
 
 /** What screens need of translation: texts as asynchronous results and in views. */
 export interface TranslationService {
@@ -56,15 +67,22 @@ export class I18nTranslate implements TranslationService {
   private readonly options: Parameters<i18n['init']>[0];
 
   private settled = $state(false);
+  /** The language the document shows, which texts falling back to another one differ from. */
+  private shownLanguage = '';
 
   setDefaultLang(code: string): void {
-    this.shown.show(code);
+    this.show(code);
     this.track(this.i18n.init({ ...this.options, lng: code, fallbackLng: code }));
   }
 
   use(code: string): void {
-    this.shown.show(code);
+    this.show(code);
     this.track(this.pending.then(() => this.i18n.changeLanguage(code)));
+  }
+
+  private show(code: string): void {
+    this.shownLanguage = code;
+    this.shown.show(code);
   }
 
   /** A missing or unreadable file settles like a loaded one: its keys fall back. */
@@ -97,6 +115,14 @@ export class I18nTranslate implements TranslationService {
   t(key: TranslationKey): string {
     void this.version;
     return this.text(key);
+  }
+
+  /** The marks for an element showing a key's text, which may come from the default language. */
+  marks(key: TranslationKey): TextMarks {
+    void this.version;
+    if (!this.i18n.isInitialized || !this.i18n.exists(key)) return {};
+    const { usedLng } = this.i18n.t(key, { returnDetails: true });
+    return usedLng === this.shownLanguage ? {} : { lang: usedLng, dir: directionOf(usedLng) };
   }
 
   private text(key: string): string {
