@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HOME_PAGE } from '../../src/shell/navigation/pages';
-import { currentRootPage, openApp, segmentOf, subject, useBrowser } from './app';
+import { currentRootPage, openApp, segmentOf, subject, useBrowser, LOOKS } from './app';
 import { openPushed } from './ways';
 
 const browser = useBrowser();
@@ -61,5 +61,48 @@ describe('login and signup', () => {
       await again.touch.tap(login.locator('button[type=submit]'));
       await expect.poll(() => currentRootPage(again.page).getAttribute('data-name')).toBe(home);
     },
+  );
+});
+
+/**
+ * On a small phone, left to right and right to left: each field is one row, its label first
+ * and as wide in every row, then an input a finger can hit. Tapping a label types in its field.
+ */
+async function fieldRows(screen: string, userAgent: string, locale: string) {
+  const viewport = { width: 320, height: 568 };
+  const { page, touch, errors } = await openApp(browser(), screen, { userAgent, locale, viewport });
+  const rows = currentRootPage(page).locator('form li');
+  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(2);
+  const rtl = locale === 'ar';
+  const widths = new Set<number>();
+  for (const row of await rows.all()) {
+    const label = (await row.locator('label').boundingBox())!;
+    const input = (await row.locator('input').boundingBox())!;
+    widths.add(Math.round(label.width));
+    const middle = (box: typeof label) => box.y + box.height / 2;
+    expect(Math.abs(middle(label) - middle(input))).toBeLessThan(4);
+    if (rtl) expect(label.x).toBeGreaterThanOrEqual(input.x + input.width);
+    else expect(label.x + label.width).toBeLessThanOrEqual(input.x);
+    expect(Math.min(input.width, input.height)).toBeGreaterThanOrEqual(44);
+
+    await touch.tap(row.locator('label'));
+    await expect
+      .poll(() => row.locator('input').evaluate((el) => el === document.activeElement))
+      .toBe(true);
+  }
+  expect([...widths]).toHaveLength(1);
+  expect(errors).toEqual([]);
+}
+
+const LOCALES = ['en-US', 'ar'];
+
+describe.each(LOOKS)('the account forms in the %s look', (_look, userAgent) => {
+  it.each(LOCALES)('in %s, login shows each field as a labelled row', subject('login'), (locale) =>
+    fieldRows('login', userAgent, locale),
+  );
+  it.each(LOCALES)(
+    'in %s, signup shows each field as a labelled row',
+    subject('signup'),
+    (locale) => fieldRows('signup', userAgent, locale),
   );
 });

@@ -54,6 +54,8 @@ export interface AppOptions {
   colorScheme?: 'light' | 'dark';
   /** Insets the browser reports as the screen's safe area, as on a phone with a notch. */
   safeArea?: SafeArea;
+  /** Served as the English texts, the ones a device in English gets. */
+  texts?: Record<string, string>;
 }
 
 export interface SafeArea {
@@ -98,6 +100,9 @@ export async function phonePage(browser: Browser, options: AppOptions = {}) {
     permissions: options.permissions,
     colorScheme: options.colorScheme,
   });
+  const { texts } = options;
+  if (texts)
+    await context.route('**/assets/i18n/en.json', (route) => route.fulfill({ json: texts }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (options.safeArea)

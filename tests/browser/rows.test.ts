@@ -206,3 +206,61 @@ describe.each(LOOKS)('the create screen in the %s look', (_look, userAgent) => {
     },
   );
 });
+
+describe.each(LOOKS)('moving focus through the list in the %s look', (_look, userAgent) => {
+  /** What focus did wrong where it stands: a hidden action focused, a row moved or overflowing. */
+  function focusFaults() {
+    const found: string[] = [];
+    const focused = document.activeElement;
+    const row = focused?.closest('.swipeout');
+    if (
+      row &&
+      !row.classList.contains('swipeout-opened') &&
+      focused?.closest('[class*=swipeout-actions]')
+    )
+      found.push(`a closed row's action has focus: ${focused!.textContent!.trim()}`);
+    for (const li of document.querySelectorAll<HTMLElement>('.page-current .item-list li')) {
+      const content = li.querySelector('.swipeout-content')!;
+      const shifted = new DOMMatrixReadOnly(getComputedStyle(content).transform).m41;
+      if (li.scrollLeft || shifted) found.push(`a row moved by ${li.scrollLeft || shifted}`);
+      const box = li.getBoundingClientRect();
+      for (const control of li.querySelectorAll('.swipeout-content button')) {
+        const inner = control.getBoundingClientRect();
+        if (inner.left < box.left - 0.5 || inner.right > box.right + 0.5)
+          found.push(
+            `a row's button overflows it: ${inner.left}–${inner.right} in ${box.left}–${box.right}`,
+          );
+      }
+    }
+    return found;
+  }
+
+  it(
+    'Tab goes down the rows, moving none and passing closed rows’ Delete; the Delete key deletes',
+    subject('list-master'),
+    async () => {
+      const app = await openList(WAYS[2][2], userAgent);
+      const before = await rows(app).count();
+      const seen: string[] = [];
+      const faults = new Set<string>();
+      for (let press = 0; press < 12; press += 1) {
+        await app.page.keyboard.press('Tab');
+        seen.push(await app.page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''));
+        for (const fault of await app.page.evaluate(focusFaults)) faults.add(fault);
+      }
+      expect([...faults]).toEqual([]);
+      expect(seen.filter((text) => text.includes('Delete'))).toEqual([]);
+      const titles = await rows(app).locator('.item-title').allInnerTexts();
+      const rowsPassed = titles.filter((title) => seen.some((text) => text.startsWith(title)));
+      expect(rowsPassed.length).toBeGreaterThanOrEqual(8);
+      const focusedRow = app.page.locator('.item-list li:has(:focus)');
+      const name = await focusedRow.locator('.item-title').innerText();
+      expect(await focusedRow.locator(':focus').getAttribute('aria-keyshortcuts')).toBe('Delete');
+
+      await app.page.keyboard.press('Delete');
+      await expect.poll(() => rows(app).count()).toBe(before - 1);
+      expect(await rows(app).locator('.item-title').allInnerTexts()).not.toContain(name);
+      expect(app.errors).toEqual([]);
+    },
+  );
+});
