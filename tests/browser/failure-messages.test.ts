@@ -88,12 +88,13 @@ describe('messages whose code could not be fetched', () => {
         await context.route(MESSAGE_CODE, (route) => route.abort('internetdisconnected'));
         await context.route(API, (route) => route.abort('internetdisconnected'));
       });
-      const failed = app.page.waitForEvent('requestfailed', {
-        predicate: (request) => MESSAGE_CODE.test(new URL(request.url()).pathname),
-        timeout: 10_000,
-      });
       await fail(app);
-      await failed;
+      // Told by the app, logged or thrown, once the message's code has failed to arrive.
+      await expect
+        .poll(() => app.errors.some((error) => /could not be shown|^pageerror/.test(error)), {
+          timeout: 10_000,
+        })
+        .toBe(true);
       expect(await message(app.page, text).count()).toBe(0);
 
       await app.context.unroute(MESSAGE_CODE);
