@@ -1,4 +1,5 @@
 import type Framework7 from 'framework7/lite';
+import type { Log } from './log';
 
 /** A second button of a message box, beside its OK. */
 export interface MessageAction {
@@ -11,30 +12,37 @@ export interface MessageBox {
   alert(message: string, action?: MessageAction): void;
 }
 
-/** The toolkit's plain dialog; its code is fetched with the first message. */
+/**
+ * The toolkit's plain dialog; its code is fetched ahead, or with the first message. A message
+ * whose code cannot be fetched is logged instead, and the next one fetches it anew.
+ */
 export function f7MessageBox(
   app: () => Framework7,
   /** Fetches and installs the toolkit's code for it. */
   ready: () => Promise<void>,
+  log: Log,
 ): MessageBox {
   return {
     alert(message, action) {
-      void ready().then(() => {
-        if (!action) return void app().dialog.alert(message, '');
-        app()
-          .dialog.create({
-            title: '',
-            text: message,
-            // Stacked, so that a long translation of the action is not cut short.
-            verticalButtons: true,
-            buttons: [
-              { text: action.text, strong: true, onClick: () => action.run() },
-              { text: app().params.dialog?.buttonOk ?? 'OK' },
-            ],
-            destroyOnClose: true,
-          })
-          .open();
-      });
+      ready().then(
+        () => {
+          if (!action) return void app().dialog.alert(message, '');
+          app()
+            .dialog.create({
+              title: '',
+              text: message,
+              // Stacked, so that a long translation of the action is not cut short.
+              verticalButtons: true,
+              buttons: [
+                { text: action.text, strong: true, onClick: () => action.run() },
+                { text: app().params.dialog?.buttonOk ?? 'OK' },
+              ],
+              destroyOnClose: true,
+            })
+            .open();
+        },
+        (error: unknown) => log.error('A message could not be shown:', message, error),
+      );
     },
   };
 }

@@ -1,3 +1,5 @@
+import type { Log } from './log';
+
 /** New releases of the app, as its offline worker brings them. */
 export interface Releases {
   /** Calls back when a new release is stored and waits for the open pages to let it in. */
@@ -9,12 +11,13 @@ export interface Releases {
 /**
  * Registers the offline worker once `start` settles and watches for its next releases. A new
  * release waits while a page of the running one is open, since that page may still load its
- * own files.
+ * own files. A registration that fails is logged; the next start of the app tries again.
  */
 export function workerReleases(
   container: ServiceWorkerContainer,
   script: string,
   start: Promise<void>,
+  log: Log,
 ): Releases {
   const listeners: (() => void)[] = [];
   const ready = () => listeners.forEach((listener) => listener());
@@ -35,6 +38,7 @@ export function workerReleases(
       });
       return registration;
     });
+  registered.catch((error: unknown) => log.error('The offline worker was not registered:', error));
   return {
     onReady(listener) {
       listeners.push(listener);

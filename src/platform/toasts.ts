@@ -1,4 +1,5 @@
 import type Framework7 from 'framework7/lite';
+import type { Log } from './log';
 
 export interface ToastOptions {
   message: string;
@@ -12,29 +13,36 @@ export interface Toasts {
   show(options: ToastOptions): void;
 }
 
-/** The toolkit's toasts; their code is fetched with the first toast. */
+/**
+ * The toolkit's toasts; their code is fetched ahead, or with the first toast. A toast whose code
+ * cannot be fetched is logged instead, and the next one fetches it anew.
+ */
 export function f7Toasts(
   app: () => Framework7,
   /** Fetches and installs the toolkit's code for it. */
   ready: () => Promise<void>,
+  log: Log,
 ): Toasts {
   return {
     show({ message, duration, position, action }) {
-      void ready().then(() => {
-        const toast = app().toast.create({
-          text: message,
-          position,
-          closeTimeout: duration,
-          closeButton: !!action,
-          closeButtonText: action?.text,
-          on: { closeButtonClick: () => action?.run() },
-        });
-        // Read out by screen readers as it appears.
-        toast.el.setAttribute('role', 'status');
-        // A message that fell back to another language reads in its own direction.
-        toast.el.querySelector('.toast-text')?.setAttribute('dir', 'auto');
-        toast.open();
-      });
+      ready().then(
+        () => {
+          const toast = app().toast.create({
+            text: message,
+            position,
+            closeTimeout: duration,
+            closeButton: !!action,
+            closeButtonText: action?.text,
+            on: { closeButtonClick: () => action?.run() },
+          });
+          // Read out by screen readers as it appears.
+          toast.el.setAttribute('role', 'status');
+          // A message that fell back to another language reads in its own direction.
+          toast.el.querySelector('.toast-text')?.setAttribute('dir', 'auto');
+          toast.open();
+        },
+        (error: unknown) => log.error('A toast could not be shown:', message, error),
+      );
     },
   };
 }

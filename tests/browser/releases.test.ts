@@ -297,6 +297,39 @@ describe('releases of a worker-registering build', () => {
   );
 });
 
+describe('a host that fails the worker script', () => {
+  it('logs the failed registration once, without an uncaught error, and registers at the next start', async () => {
+    const server = await serveFolder(FIRST, { failing: '/service-worker.js' });
+    const context = await newPhone();
+    try {
+      const page = await context.newPage();
+      const uncaught: string[] = [];
+      const logged: string[] = [];
+      page.on('pageerror', (error) => uncaught.push(error.message));
+      page.on('console', (message) => {
+        if (message.text().includes('worker was not registered')) logged.push(message.text());
+      });
+      await page.goto(server.url);
+      await expect
+        .poll(() => logged.length + uncaught.length, { timeout: 10_000 })
+        .toBeGreaterThan(0);
+      expect(uncaught).toEqual([]);
+      expect(logged).toHaveLength(1);
+
+      server.swap(FIRST, {});
+      await page.goto(server.url);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 15_000,
+      });
+      expect(uncaught).toEqual([]);
+      expect(logged).toHaveLength(1);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
+});
+
 describe('a screen whose code cannot load', () => {
   it('offers the new release instead of doing nothing', subject(PUSHES), async () => {
     const way = aPush();
@@ -308,6 +341,8 @@ describe('a screen whose code cannot load', () => {
     await touch.tap(currentRootPage(page).locator(tap).first());
     await offer(page).waitFor({ timeout: 10_000 });
     expect(await currentRootPage(page).getAttribute('data-name')).toBe(from);
+    expect(app.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+    expect(app.errors.filter((error) => error.includes('could not be loaded'))).toHaveLength(1);
 
     await page.unroute(code);
     await touch.tap(offer(page).getByRole('button', { name: 'Reload' }));

@@ -30,26 +30,27 @@ export const menu = f7Menu(toolkit, '.panel-app', '.panel-app-end');
 export const panelMenu = (selector: string) => f7Menu(toolkit, selector);
 // Toasts, dialogs and popups all build on the toolkit's modal component.
 const modalBase = lazyComponent(() => Promise.all([import('framework7/components/modal')]));
-export const toasts = f7Toasts(
-  toolkit,
-  lazyComponent(() =>
-    Promise.all([
-      import('framework7/components/toast'),
-      import('framework7/components/toast/css'),
-      modalBase(),
-    ]),
-  ),
+const toastCode = lazyComponent(() =>
+  Promise.all([
+    import('framework7/components/toast'),
+    import('framework7/components/toast/css'),
+    modalBase(),
+  ]),
 );
-export const messageBox = f7MessageBox(
-  toolkit,
-  lazyComponent(() =>
-    Promise.all([
-      import('framework7/components/dialog'),
-      import('framework7/components/dialog/css'),
-      modalBase(),
-    ]),
-  ),
+const dialogCode = lazyComponent(() =>
+  Promise.all([
+    import('framework7/components/dialog'),
+    import('framework7/components/dialog/css'),
+    modalBase(),
+  ]),
 );
+export const toasts = f7Toasts(toolkit, toastCode, consoleLog);
+export const messageBox = f7MessageBox(toolkit, dialogCode, consoleLog);
+/**
+ * Fetches the code of the toasts and dialogs ahead of their first use: what they tell is often
+ * that the network is gone.
+ */
+export const messageCode = () => Promise.all([toastCode(), dialogCode()]);
 /** The toolkit's side panels, fetched just after the first page or with the menu sample. */
 export const panels = lazyComponent(() =>
   Promise.all([import('framework7/components/panel'), import('framework7/components/panel/css')]),

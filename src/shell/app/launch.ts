@@ -9,7 +9,15 @@ import { afterStartUp } from '../../platform/quiet-moment';
 import { pageReleases, workerReleases } from '../../platform/releases';
 import { webSplashScreen } from '../../platform/splash-screen';
 import { webStatusBar } from '../../platform/status-bar';
-import { platform, settingsStore, toasts, toolkitSettings, translate } from './instances';
+import {
+  log,
+  messageCode,
+  platform,
+  settingsStore,
+  toasts,
+  toolkitSettings,
+  translate,
+} from './instances';
 import { AppRoot } from './app-root';
 import App from './App.svelte';
 import type { PageName } from '../navigation/pages';
@@ -26,19 +34,22 @@ export function launch(firstPage: PageName): void {
     webStatusBar(),
     webSplashScreen(),
   );
-  // The offline worker is registered only by builds made with VITE_REGISTER_SW=true, and only
-  // once the first page shows and works: it fetches the whole release, which would compete.
+  // Once the first page shows and works, the rest comes: the code of the messages that tell of
+  // failures, which must show with the network gone, and the offline worker (only in builds made
+  // with VITE_REGISTER_SW=true), which fetches the whole release and would compete.
+  const quiet = root.shown.then(() => afterStartUp());
+  // A failed fetch here tells no one: the first message fetches anew.
+  quiet.then(messageCode).catch(() => {});
   const releases =
     import.meta.env.VITE_REGISTER_SW === 'true' && 'serviceWorker' in navigator
-      ? workerReleases(
-          navigator.serviceWorker,
-          'service-worker.js',
-          root.shown.then(() => afterStartUp()),
-        )
+      ? workerReleases(navigator.serviceWorker, 'service-worker.js', quiet, log)
       : pageReleases;
   const offer = new ReleaseOffer(toasts, translate, releases);
   releases.onReady(() => void offer.show());
   // A screen whose code is gone from the host belongs to an older release: offer the new one.
-  whenPageLoadFails(() => void offer.show());
+  whenPageLoadFails((error) => {
+    log.error('A screen could not be loaded:', error);
+    void offer.show();
+  });
   mount(App, { target: document.getElementById('app')!, props: { root, firstPage } });
 }

@@ -28,8 +28,10 @@ export class ModalOutlet implements ModalOpener {
         onDismiss = handler;
       },
       present: () => {
-        void this.load(name).then((view) =>
-          this.show<ResultOf<N>>(name, view, (result) => onDismiss?.(result)),
+        // A failed load has been told by the loader; the next present loads anew.
+        this.load(name).then(
+          (view) => this.show<ResultOf<N>>(name, view, (result) => onDismiss?.(result)),
+          () => {},
         );
       },
     };

@@ -2,10 +2,10 @@ import { PAGE_LINKS, type PageLink, type PageName, type PageView } from './pages
 
 const ready = new Map<PageName, PageView>();
 const loading = new Map<PageName, Promise<PageView>>();
-let onLoadFailure = () => {};
+let onLoadFailure: (error: unknown) => void = () => {};
 
 /** Told whenever a page's code cannot be fetched, as when the host has a newer release. */
-export function whenPageLoadFails(listener: () => void): void {
+export function whenPageLoadFails(listener: (error: unknown) => void): void {
   onLoadFailure = listener;
 }
 
@@ -35,7 +35,7 @@ export function loadPage(name: PageName): Promise<PageView> {
   const pending = fetchPage(name);
   if (!awaited.has(pending)) {
     awaited.add(pending);
-    pending.catch(() => onLoadFailure());
+    pending.catch(onLoadFailure);
   }
   return pending;
 }
@@ -70,7 +70,7 @@ export function readyPage(name: PageName): PageView | undefined {
 export interface PageRoute {
   path: string;
   component?: PageView;
-  asyncComponent?: () => Promise<PageView>;
+  async?: (load: { resolve(route: { component: PageView }): void; reject(): void }) => void;
 }
 
 /**
@@ -82,7 +82,13 @@ export function routes(): PageRoute[] {
     const component = readyPage(name);
     return component
       ? { path: pathOf(name), component }
-      : { path: pathOf(name), asyncComponent: () => loadPage(name) };
+      : {
+          path: pathOf(name),
+          // Not the toolkit's asyncComponent, which throws a failed load on as uncaught: the
+          // loader has told of it, and the stack stays where it was.
+          async: ({ resolve, reject }) =>
+            void loadPage(name).then((component) => resolve({ component }), reject),
+        };
   });
   return [...all.filter((route) => route.component), ...all.filter((route) => !route.component)];
 }

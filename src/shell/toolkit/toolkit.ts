@@ -23,14 +23,21 @@ export function useComponent(component: Framework7Plugin): void {
 }
 
 /**
- * A toolkit component fetched with the first call, together with its style sheet;
- * later calls wait for the same load.
+ * A toolkit component fetched with the first call, together with its style sheet; later calls
+ * wait for the same load. A failed fetch is not kept: the next call fetches anew.
  */
 export function lazyComponent(
   load: () => Promise<[{ default: Framework7Plugin }, ...unknown[]]>,
 ): () => Promise<void> {
   let ready: Promise<void> | undefined;
-  return () => (ready ??= load().then(([module]) => useComponent(module.default)));
+  return () =>
+    (ready ??= load().then(
+      ([module]) => useComponent(module.default),
+      (error: unknown) => {
+        ready = undefined;
+        throw error;
+      },
+    ));
 }
 
 /** The running toolkit instance, made by the root view. */

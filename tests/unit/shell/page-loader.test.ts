@@ -29,6 +29,7 @@ describe('page code fetched ahead', () => {
     await expect(waited).rejects.toThrow('gone');
     await settle();
     expect(failures).toHaveBeenCalledTimes(1);
+    expect(failures).toHaveBeenCalledWith(new Error('gone'));
 
     const view = () => {};
     load.mockResolvedValueOnce({ default: view });
