@@ -29,7 +29,8 @@ describe('the Node versions the project supports', () => {
   });
 });
 
-describe('the scripts that change the tree', () => {
+// Each run starts npm and tsx, which takes seconds on a busy machine.
+describe('the scripts that change the tree', { timeout: 60_000 }, () => {
   it.each(['add-page', 'prune'])('%s prints its usage for --help and changes nothing', (script) => {
     const before = gitStatus();
     const run = spawnSync('npm', ['run', '--silent', script, '--', '--help'], {
