@@ -3,6 +3,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { devApi } from './dev-api/plugin.ts';
 import { apiAddress } from './plugins/api-address.ts';
+import { hostHeaders } from './plugins/host-headers.ts';
 import { serviceWorker } from './plugins/service-worker.ts';
 import { shellPreload } from './plugins/shell-preload.ts';
 import { startScreen } from './plugins/start-screen.ts';
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => {
         texts: 'public/assets/i18n/en.json',
       }),
       apiAddress(env.VITE_API_URL),
+      hostHeaders(PAGE_TABLE.map((row) => row.segment)),
     ],
     build: {
       outDir: 'dist',

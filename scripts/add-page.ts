@@ -11,6 +11,12 @@ import { PAGE_TABLE_FILE, readPageTable, tableHeader, writePageTable } from './p
 
 const EN = 'public/assets/i18n/en.json';
 
+const USAGE = `Usage: npm run add-page -- <segment>
+
+Writes a new screen in the side menu: its page model and view in src/pages/<segment>, its row in
+the page table, its English title and its browser road. <segment> is lower-case words joined by
+'-', such as order-history; npm run prune -- <segment> takes it all away again.`;
+
 /** The names a segment gives: `order-history` → OrderHistoryPage, ORDER_HISTORY_TITLE, … */
 export function namesOf(segment: string) {
   const words = segment.split('-');
@@ -115,10 +121,12 @@ export async function addPage(root: string, segment: string): Promise<string[]> 
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = fileURLToPath(new URL('..', import.meta.url));
-  const [segment, ...rest] = process.argv.slice(2);
-  if (!segment || rest.length) {
-    console.log('Usage: npm run add-page -- <segment>');
-    process.exitCode = 2;
+  const args = process.argv.slice(2);
+  const [segment, ...rest] = args;
+  const help = args.includes('--help') || args.includes('-h');
+  if (help || !segment || rest.length) {
+    console.log(USAGE);
+    process.exitCode = help ? 0 : 2;
   } else {
     try {
       const written = await addPage(root, segment);

@@ -1,6 +1,6 @@
 /**
  * Removes screens and everything only they use: `npm run prune -- <segment>... [options]`.
- * Options: --dry-run, --list, --start <segment>, --home <segment>, --force.
+ * Options: --dry-run, --list, --start <segment>, --home <segment>, --force, --help.
  */
 import { rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ export interface Options {
   segments: string[];
   dryRun: boolean;
   list: boolean;
+  help: boolean;
   /** Go ahead even where uncommitted changes would be lost. */
   force: boolean;
   replace: Map<string, string>;
@@ -20,18 +21,29 @@ export interface Options {
 const USAGE = `Usage: npm run prune -- <segment>... [--dry-run] [--start <segment>] [--home <segment>] [--force]
        npm run prune -- --list`;
 
+const HELP = `${USAGE}
+
+Removes the named screens and everything only they use.
+  --list               every screen, who opens it, whether it can go alone
+  --dry-run            shows what would go, and which browser tests and why; changes nothing
+  --start <segment>    the new start page, when the start page goes
+  --home <segment>     the new home page, when the home page goes
+  --force              goes ahead over changes that git does not hold`;
+
 export function parseArgs(args: readonly string[]): Options {
   const options: Options = {
     segments: [],
     dryRun: false,
     list: false,
+    help: false,
     force: false,
     replace: new Map(),
   };
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
     const [flag, inline] = arg.startsWith('--') ? arg.slice(2).split(/=(.*)/s) : [undefined];
-    if (flag === undefined) options.segments.push(arg);
+    if (flag === 'help' || arg === '-h') options.help = true;
+    else if (flag === undefined) options.segments.push(arg);
     else if (flag === 'dry-run') options.dryRun = true;
     else if (flag === 'list') options.list = true;
     else if (flag === 'force') options.force = true;
@@ -41,7 +53,7 @@ export function parseArgs(args: readonly string[]): Options {
       options.replace.set(flag, value);
     } else throw new Error(`unknown option ${arg}`);
   }
-  if (!options.list && !options.segments.length && !options.replace.size) {
+  if (!options.list && !options.help && !options.segments.length && !options.replace.size) {
     throw new Error('name at least one screen');
   }
   return options;
@@ -175,6 +187,10 @@ export async function main(
   } catch (error) {
     print(`${(error as Error).message}\n${USAGE}`);
     return 2;
+  }
+  if (options.help) {
+    print(HELP);
+    return 0;
   }
   const project = new Project(root);
   const analysis = new Analysis(project);

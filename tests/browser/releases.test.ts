@@ -3,6 +3,7 @@ import { join, relative, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { HEADERS_FILE } from '../../plugins/host-headers';
 import {
   ANDROID_UA,
   currentRootPage,
@@ -51,10 +52,13 @@ beforeAll(async () => {
   await buildRelease(SECOND, true);
 }, 120_000);
 
-/** The addresses of a release's files, as the worker keeps them. */
+/** The addresses of a release's files, as the worker keeps them; the host's headers are none. */
 function filesOf(outDir: string): string[] {
   return readdirSync(outDir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name !== 'service-worker.js')
+    .filter(
+      (entry) =>
+        entry.isFile() && entry.name !== 'service-worker.js' && entry.name !== HEADERS_FILE,
+    )
     .map((entry) => `/${relative(outDir, join(entry.parentPath, entry.name))}`)
     .sort();
 }

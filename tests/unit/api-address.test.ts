@@ -44,7 +44,8 @@ describe('the REST base address of a build', () => {
   });
 });
 
-describe('the build with VITE_API_URL', () => {
+// Each case bundles and loads vite.config.ts, which takes seconds on a busy machine.
+describe('the build with VITE_API_URL', { timeout: 30_000 }, () => {
   afterEach(() => {
     delete process.env.VITE_API_URL;
   });
