@@ -14,6 +14,7 @@ import { AppRoot } from './app-root';
 import App from './App.svelte';
 import type { PageName } from '../navigation/pages';
 import { whenPageLoadFails } from '../navigation/page-loader';
+import { leavePage } from '../navigation/shown-stack';
 import { ReleaseOffer } from './release-offer';
 
 /** Makes the app root and shows it, starting at a page whose module is ready. */
@@ -28,14 +29,18 @@ export function launch(firstPage: PageName): void {
   );
   // The offline worker is registered only by builds made with VITE_REGISTER_SW=true, and only
   // once the first page shows and works: it fetches the whole release, which would compete.
+  // The load waits until what is shown has settled: a step of the system back taken after it
+  // began would cancel it.
+  const load = () => leavePage(() => location.reload());
   const releases =
     import.meta.env.VITE_REGISTER_SW === 'true' && 'serviceWorker' in navigator
       ? workerReleases(
           navigator.serviceWorker,
           'service-worker.js',
           root.shown.then(() => afterStartUp()),
+          load,
         )
-      : pageReleases;
+      : pageReleases(load);
   const offer = new ReleaseOffer(toasts, translate, releases);
   releases.onReady(() => void offer.show());
   // A screen whose code is gone from the host belongs to an older release: offer the new one.
