@@ -319,51 +319,56 @@ const SCREENS = APP_MENU.map((entry) => ({
 const ROUNDS = 4;
 
 describe.each(LOOKS)('the new release offer in the %s look', (_, userAgent) => {
-  it('reloads into the new release at one tap on Reload, every time, from the screen shown', async () => {
-    const server = await serveFolder(FIRST);
-    const context = await newPhone(userAgent);
-    try {
-      const { page, touch, errors } = await openInstalled(context, server.url);
-      let loads = 0;
-      page.on('load', () => (loads += 1));
-      await leaveCover({ page, touch });
-      for (let round = 0; round < ROUNDS; round += 1) {
-        // The releases take turns on the host, each one new to the page that runs the other.
-        const second = round % 2 === 0;
-        const shown = await currentRootPage(page).getAttribute('data-name');
-        const others = SCREENS.filter((entry) => entry.segment !== shown);
-        if (!others.length) return;
-        const { title, segment } = others[round % others.length];
-        const edge = shown === 'menu' ? 'end' : 'start';
-        const arrives = async () => {
-          server.swap(second ? SECOND : FIRST);
-          await lookForRelease(page);
-          await offer(page).waitFor({ timeout: 15_000 });
-        };
-        // Every other round the offer is up already and Reload is tapped as the menu closes.
-        if (second) {
-          await openFromMenu(page, touch, title, edge);
-          await arrives();
-        } else {
-          await arrives();
-          await tapMenuEntry(page, touch, title, edge);
-        }
+  it(
+    'reloads into the new release at one tap on Reload, every time, from the screen shown',
+    // Each round stores a whole release: on a busy machine that takes a while.
+    { timeout: 150_000 },
+    async () => {
+      const server = await serveFolder(FIRST);
+      const context = await newPhone(userAgent);
+      try {
+        const { page, touch, errors } = await openInstalled(context, server.url);
+        let loads = 0;
+        page.on('load', () => (loads += 1));
+        await leaveCover({ page, touch });
+        for (let round = 0; round < ROUNDS; round += 1) {
+          // The releases take turns on the host, each one new to the page that runs the other.
+          const second = round % 2 === 0;
+          const shown = await currentRootPage(page).getAttribute('data-name');
+          const others = SCREENS.filter((entry) => entry.segment !== shown);
+          if (!others.length) return;
+          const { title, segment } = others[round % others.length];
+          const edge = shown === 'menu' ? 'end' : 'start';
+          const arrives = async () => {
+            server.swap(second ? SECOND : FIRST);
+            await lookForRelease(page);
+            await offer(page).waitFor({ timeout: 15_000 });
+          };
+          // Every other round the offer is up already and Reload is tapped as the menu closes.
+          if (second) {
+            await openFromMenu(page, touch, title, edge);
+            await arrives();
+          } else {
+            await arrives();
+            await tapMenuEntry(page, touch, title, edge);
+          }
 
-        const before = loads;
-        await touch.tap(offer(page).getByRole('button', { name: 'Reload' }));
-        await expect
-          .poll(() => runsSecond(page), { timeout: 15_000, message: `round ${round}` })
-          .toBe(second);
-        await page.locator('#splash').waitFor({ state: 'detached' });
-        expect(await currentRootPage(page).getAttribute('data-name')).toBe(segment);
-        expect(loads - before).toBe(1);
+          const before = loads;
+          await touch.tap(offer(page).getByRole('button', { name: 'Reload' }));
+          await expect
+            .poll(() => runsSecond(page), { timeout: 15_000, message: `round ${round}` })
+            .toBe(second);
+          await page.locator('#splash').waitFor({ state: 'detached' });
+          expect(await currentRootPage(page).getAttribute('data-name')).toBe(segment);
+          expect(loads - before).toBe(1);
+        }
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+        await server.close();
       }
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-      await server.close();
-    }
-  });
+    },
+  );
 });
 
 describe('a screen whose code cannot load', () => {

@@ -27,11 +27,11 @@ export function launch(firstPage: PageName): void {
     webStatusBar(),
     webSplashScreen(),
   );
-  // The offline worker is registered only by builds made with VITE_REGISTER_SW=true, and only
-  // once the first page shows and works: it fetches the whole release, which would compete.
   // The load waits until what is shown has settled: a step of the system back taken after it
   // began would cancel it.
   const load = () => leavePage(() => location.reload());
+  // The offline worker is registered only by builds made with VITE_REGISTER_SW=true, and only
+  // once the first page shows and works: it fetches the whole release, which would compete.
   const releases =
     import.meta.env.VITE_REGISTER_SW === 'true' && 'serviceWorker' in navigator
       ? workerReleases(
