@@ -18,8 +18,11 @@ export function workerReleases(
   script: string,
   start: Promise<void>,
   log: Log,
+  /** Loads the page again. */
+  load: () => void,
 ): Releases {
   const listeners: (() => void)[] = [];
+  let reloading = false;
   const ready = () => listeners.forEach((listener) => listener());
   const registered = start
     .then(() => container.register(script))
@@ -44,20 +47,23 @@ export function workerReleases(
       listeners.push(listener);
     },
     reload() {
+      // One load for the page, however often it is asked for meanwhile.
+      if (reloading) return;
+      reloading = true;
       void registered
         .then((registration) => {
           const waiting = registration.waiting;
-          if (!waiting) return location.reload();
-          container.addEventListener('controllerchange', () => location.reload(), { once: true });
+          if (!waiting) return load();
+          container.addEventListener('controllerchange', load, { once: true });
           waiting.postMessage({ type: 'skip-waiting' });
         })
-        .catch(() => location.reload());
+        .catch(load);
     },
   };
 }
 
 /** A build without the worker: releases arrive with the next load of the page. */
-export const pageReleases: Releases = {
+export const pageReleases = (load: () => void): Releases => ({
   onReady: () => undefined,
-  reload: () => location.reload(),
-};
+  reload: load,
+});

@@ -288,20 +288,25 @@ export function currentRootPage(page: Page) {
   return page.locator('.view-main > .page.page-current');
 }
 
-/** Opens the app's side menu by the edge swipe and taps an entry. */
+/** Opens the app's side menu by the edge swipe and taps an entry, and the menu closes. */
 export async function openFromMenu(
   page: Page,
   touch: Touch,
   title: string,
   edge: 'start' | 'end' = 'start',
 ) {
+  await (await tapMenuEntry(page, touch, title, edge)).waitFor({ state: 'hidden' });
+}
+
+/** Opens the app's side menu by the edge swipe and taps an entry; answers the closing menu. */
+export async function tapMenuEntry(page: Page, touch: Touch, title: string, edge: 'start' | 'end') {
   const panel = edge === 'start' ? '.panel-app' : '.panel-app-end';
   await openPanel(page, panel, () =>
     edge === 'start' ? touch.edgeSwipe() : touch.swipe({ x: 385, y: 400 }, { x: 90, y: 400 }),
   );
   const menu = page.locator(panel);
   await touch.tap(menu.getByText(title, { exact: true }));
-  await menu.waitFor({ state: 'hidden' });
+  return menu;
 }
 
 /** Swipes until the panel has opened: a swipe made while another panel still moves is ignored. */

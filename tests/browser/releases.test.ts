@@ -4,17 +4,21 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HEADERS_FILE } from '../../plugins/host-headers';
+import { APP_MENU } from '../../src/shell/app/menu-entries';
 import {
   ANDROID_UA,
   currentRootPage,
+  LOOKS,
+  segmentOf,
   subject,
   openApp,
   openFromMenu,
+  tapMenuEntry,
   Touch,
   useBrowser,
 } from './app';
 import { serveFolder, type HostHabits } from './static-server';
-import { aPush, leaveCover, PUSHES, takePush } from './ways';
+import { aPush, COVERS, leaveCover, PUSHES, takePush } from './ways';
 
 const browser = useBrowser();
 const FIRST = resolve('.tmp/releases-a');
@@ -22,6 +26,8 @@ const SECOND = resolve('.tmp/releases-b');
 /** What the second release adds to the content page's text. */
 const SECOND_TEXT = 'Second release.';
 const OFFER = 'A new version is ready';
+/** How the second release's start page tells itself apart, whichever screens the app keeps. */
+const SECOND_MARK = '<meta name="release" content="second" />';
 
 async function buildRelease(outDir: string, changed: boolean) {
   process.env.VITE_REGISTER_SW = 'true';
@@ -38,6 +44,7 @@ async function buildRelease(outDir: string, changed: boolean) {
                 id.endsWith('/ContentView.svelte')
                   ? code.replace('ready for prose.', `ready for prose. ${SECOND_TEXT}`)
                   : null,
+              transformIndexHtml: (html) => html.replace('</head>', `${SECOND_MARK}</head>`),
             },
           ]
         : [],
@@ -101,13 +108,13 @@ async function expectCacheOf(page: Page, ...outDirs: string[]) {
   }
 }
 
-async function newPhone(): Promise<BrowserContext> {
+async function newPhone(userAgent: string = ANDROID_UA): Promise<BrowserContext> {
   return browser().newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',
-    userAgent: ANDROID_UA,
+    userAgent,
   });
 }
 
@@ -332,6 +339,73 @@ describe('a host that fails the worker script', () => {
       await server.close();
     }
   });
+});
+
+/** Whether the page runs the second release, by its start page; undefined while it reloads. */
+const runsSecond = (page: Page) =>
+  page
+    .evaluate(() => document.querySelector('meta[name=release]')?.getAttribute('content'))
+    .then((mark) => mark === 'second')
+    .catch(() => undefined);
+
+// The side menu as the app declares it, without a screen that hides it.
+const SCREENS = APP_MENU.map((entry) => ({
+  title: entry.title,
+  segment: segmentOf(entry.component),
+})).filter((entry) => !COVERS.some(([screen]) => screen === entry.segment));
+const ROUNDS = 4;
+
+describe.each(LOOKS)('the new release offer in the %s look', (_, userAgent) => {
+  it(
+    'reloads into the new release at one tap on Reload, every time, from the screen shown',
+    // Each round stores a whole release: on a busy machine that takes a while.
+    { timeout: 150_000 },
+    async () => {
+      const server = await serveFolder(FIRST);
+      const context = await newPhone(userAgent);
+      try {
+        const { page, touch, errors } = await openInstalled(context, server.url);
+        let loads = 0;
+        page.on('load', () => (loads += 1));
+        await leaveCover({ page, touch });
+        for (let round = 0; round < ROUNDS; round += 1) {
+          // The releases take turns on the host, each one new to the page that runs the other.
+          const second = round % 2 === 0;
+          const shown = await currentRootPage(page).getAttribute('data-name');
+          const others = SCREENS.filter((entry) => entry.segment !== shown);
+          if (!others.length) return;
+          const { title, segment } = others[round % others.length];
+          const edge = shown === 'menu' ? 'end' : 'start';
+          const arrives = async () => {
+            server.swap(second ? SECOND : FIRST);
+            await lookForRelease(page);
+            await offer(page).waitFor({ timeout: 15_000 });
+          };
+          // Every other round the offer is up already and Reload is tapped as the menu closes.
+          if (second) {
+            await openFromMenu(page, touch, title, edge);
+            await arrives();
+          } else {
+            await arrives();
+            await tapMenuEntry(page, touch, title, edge);
+          }
+
+          const before = loads;
+          await touch.tap(offer(page).getByRole('button', { name: 'Reload' }));
+          await expect
+            .poll(() => runsSecond(page), { timeout: 15_000, message: `round ${round}` })
+            .toBe(second);
+          await page.locator('#splash').waitFor({ state: 'detached' });
+          expect(await currentRootPage(page).getAttribute('data-name')).toBe(segment);
+          expect(loads - before).toBe(1);
+        }
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    },
+  );
 });
 
 describe('a screen whose code cannot load', () => {

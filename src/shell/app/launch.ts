@@ -22,6 +22,7 @@ import { AppRoot } from './app-root';
 import App from './App.svelte';
 import type { PageName } from '../navigation/pages';
 import { whenPageLoadFails } from '../navigation/page-loader';
+import { leavePage } from '../navigation/shown-stack';
 import { ReleaseOffer } from './release-offer';
 
 /** Makes the app root and shows it, starting at a page whose module is ready. */
@@ -34,6 +35,9 @@ export function launch(firstPage: PageName): void {
     webStatusBar(),
     webSplashScreen(),
   );
+  // The load waits until what is shown has settled: a step of the system back taken after it
+  // began would cancel it.
+  const load = () => leavePage(() => location.reload());
   // Once the first page shows and works, the rest comes: the code of the messages that tell of
   // failures, which must show with the network gone, and the offline worker (only in builds made
   // with VITE_REGISTER_SW=true), which fetches the whole release and would compete.
@@ -42,8 +46,8 @@ export function launch(firstPage: PageName): void {
   quiet.then(messageCode).catch(() => {});
   const releases =
     import.meta.env.VITE_REGISTER_SW === 'true' && 'serviceWorker' in navigator
-      ? workerReleases(navigator.serviceWorker, 'service-worker.js', quiet, log)
-      : pageReleases;
+      ? workerReleases(navigator.serviceWorker, 'service-worker.js', quiet, log, load)
+      : pageReleases(load);
   const offer = new ReleaseOffer(toasts, translate, releases);
   releases.onReady(() => void offer.show());
   // A screen whose code is gone from the host belongs to an older release: offer the new one.

@@ -6,6 +6,10 @@ import { SystemBack, type BackTarget } from './system-back';
 interface ViewElement extends Element {
   f7View?: { router: { history: unknown[]; allowPageChange: boolean; back(): unknown } };
 }
+/** The toolkit's panels hold no other opening or closing while one slides. */
+interface PanelState {
+  panel?: { allowOpen?: boolean };
+}
 interface PanelElement extends Element {
   f7Panel?: { opened: boolean; close(animate?: boolean): void };
 }
@@ -69,6 +73,13 @@ export function shownStack(app: Framework7, base: string): BackTarget {
       }
       backInChain(mainViews());
     },
+    busy() {
+      const views = Array.from(document.querySelectorAll<ViewElement>('.view'));
+      return (
+        (app as unknown as PanelState).panel?.allowOpen === false ||
+        views.some((view) => view.f7View?.router.allowPageChange === false)
+      );
+    },
     address() {
       const segment = document
         .querySelector('.view-main > .page-current')
@@ -78,6 +89,15 @@ export function shownStack(app: Framework7, base: string): BackTarget {
   };
 }
 
+/** The system back of this page, once the app is shown. */
+let watching: SystemBack | undefined;
+
+/** Leaves the page by `go` (a reload, say) without a move of the system back cancelling it. */
+export function leavePage(go: () => void): void {
+  if (watching) watching.leave(go);
+  else go();
+}
+
 /** Makes the browser's back (and a phone's back gesture) go back through the app first. */
 export function watchSystemBack(app: Framework7, base: string): void {
   const back = new SystemBack(
@@ -85,6 +105,7 @@ export function watchSystemBack(app: Framework7, base: string): void {
     shownStack(app, base),
     `${Date.now()}-${Math.random()}`,
   );
+  watching = back;
   let queued = false;
   const changed = () => {
     if (queued) return;

@@ -6,6 +6,8 @@ export interface BackTarget {
   stepBack(): void;
   /** The address of what is shown, so that a reload opens it. */
   address(): string;
+  /** Whether what is shown is still changing: a menu slides, a stack changes its page. */
+  busy(): boolean;
 }
 
 /** The part of `window.history` this needs. */
@@ -38,6 +40,11 @@ export class SystemBack {
   /** Steps taken towards `wanted` without the app's depth changing (a transition may be busy). */
   private stalled = 0;
   private lastStep: number | undefined;
+  /** How the page is to be left, once what is shown has settled and history matches it. */
+  private leaving: (() => void) | undefined;
+  /** Looks taken for a settled moment to leave at. */
+  private waits = 0;
+  private left = false;
 
   constructor(
     private readonly history: HistoryLike,
@@ -50,8 +57,20 @@ export class SystemBack {
     this.history.replaceState(this.entry(0), '', this.app.address());
   }
 
+  /**
+   * Leaves the page by `go` (a reload, say) once what is shown has settled and history holds
+   * its address, so that the load opens it. From then on history stays as it is: a move of
+   * ours made after the load began would cancel it. Only the first call counts.
+   */
+  leave(go: () => void): void {
+    if (this.leaving || this.left) return;
+    this.leaving = go;
+    this.sync();
+  }
+
   /** The browser moved to another entry: back, forward, or one of our own moves. */
   popped(state: unknown): void {
+    if (this.left) return;
     const entry = this.ours(state);
     if (this.ownMoves > 0) {
       this.ownMoves -= 1;
@@ -76,6 +95,7 @@ export class SystemBack {
 
   /** The app's state may have changed: bring history in line with it. */
   sync(): void {
+    if (this.left) return;
     const depth = this.app.depth();
     if (this.wanted !== undefined) {
       if (depth > this.wanted && this.stalled < 5) {
@@ -101,6 +121,18 @@ export class SystemBack {
       this.depth += 1;
       this.history.pushState(this.entry(this.depth), '', address);
     }
+    if (this.leaving) this.leaveWhenSettled(this.leaving);
+  }
+
+  private leaveWhenSettled(go: () => void): void {
+    if (this.app.busy() && this.waits < 10) {
+      this.waits += 1;
+      this.later(() => this.sync());
+      return;
+    }
+    this.left = true;
+    this.leaving = undefined;
+    go();
   }
 
   private backTo(depth: number): void {

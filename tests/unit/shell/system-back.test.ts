@@ -52,6 +52,8 @@ class FakeHistory implements HistoryLike {
 class FakeApp implements BackTarget {
   shown = ['/welcome'];
   stuck = false;
+  /** A menu slides or a stack changes its page. */
+  moving = false;
   steps = 0;
   constructor(private readonly changed: () => void) {}
   depth() {
@@ -65,6 +67,9 @@ class FakeApp implements BackTarget {
   }
   address() {
     return this.shown.at(-1)!;
+  }
+  busy() {
+    return this.moving;
   }
   open(address: string) {
     this.shown.push(address);
@@ -177,5 +182,44 @@ describe('system back over the app', () => {
     app.closeTop();
     history.flush();
     expect(app.shown).toEqual(['/welcome']);
+  });
+
+  it('leaves once what is shown has settled and history holds it, then makes no move', () => {
+    const { history, app, back, retry } = setUp();
+    app.open('/menu');
+    // The menu slides shut over the page it opens.
+    app.moving = true;
+    let leaves = 0;
+    const leave = () => {
+      leaves += 1;
+      expect(history.url).toBe('/cards');
+    };
+    back.leave(leave);
+    back.leave(leave);
+    retry();
+    expect(leaves).toBe(0);
+    app.moving = false;
+    app.shown = ['/cards'];
+    back.sync();
+    expect(leaves).toBe(0);
+    history.flush();
+    expect(leaves).toBe(1);
+
+    const entries = history.entries.length;
+    app.open('/detail');
+    history.press();
+    retry();
+    expect(history.entries.length).toBe(entries);
+    expect(app.shown).toEqual(['/cards', '/detail']);
+    expect(leaves).toBe(1);
+  });
+
+  it('leaves after a few looks even while the app keeps changing', () => {
+    const { app, back, retry } = setUp();
+    app.moving = true;
+    let leaves = 0;
+    back.leave(() => (leaves += 1));
+    for (let i = 0; i < 20; i += 1) retry();
+    expect(leaves).toBe(1);
   });
 });
