@@ -73,6 +73,8 @@ export function sheetForLook(sheet: string, look: Look): string {
 /** The look classes a selector names, in any of its parts. */
 function lookClasses(selector: string): string[] {
   const found: string[] = [];
+  // Most selectors name neither: spare them the parse.
+  if (!/ios|md/.test(selector)) return found;
   selectorParser()
     .astSync(selector)
     .walkClasses(({ value }) => {
