@@ -1,7 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { PluginContext } from 'rolldown';
 
 // The installed toolkit's and binding's folders, found through paths they export.
 export const TOOLKIT = dirname(fileURLToPath(import.meta.resolve('framework7/lite')));
@@ -15,7 +14,7 @@ export const BINDING = dirname(
  * app's behaviour without a word.
  */
 export function stopOnMismatch(
-  context: Pick<PluginContext, 'error'>,
+  context: { error(message: string): never },
   file: string,
   reasons: string[],
 ): void {
