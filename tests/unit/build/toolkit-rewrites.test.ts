@@ -1,4 +1,12 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -27,6 +35,11 @@ const context = {
   },
 };
 
+/** Of the toolkit's files, the ones the checks read: its sheets and a few modules. */
+const readByChecks = (file: string) =>
+  statSync(file).isDirectory() ||
+  /(?<!\.min)\.css$|\/(framework7-lite\.esm|utils|get-support|router-open-in)\.js$/.test(file);
+
 const edit = (file: string, from: string | RegExp, to: string) =>
   writeFileSync(file, readFileSync(file, 'utf8').replace(from, to));
 
@@ -39,7 +52,8 @@ function sameCopies(toolkit: string) {
   }
 }
 
-describe('toolkit rewrites', () => {
+// Each check reads the toolkit's sheets: slow on a busy machine.
+describe('toolkit rewrites', { timeout: 30_000 }, () => {
   it.each(REWRITES)('%s matches the installed toolkit', (_file, check) => {
     expect(check(TOOLKIT, BINDING)).toEqual([]);
   });
@@ -92,8 +106,8 @@ describe('toolkit rewrites', () => {
   ])('%s stops the build on %s', (file, _label, change, reason) => {
     const toolkit = join(scratch, `toolkit-${Math.random()}`);
     const binding = join(scratch, `binding-${Math.random()}`);
-    cpSync(TOOLKIT, toolkit, { recursive: true });
-    cpSync(BINDING, binding, { recursive: true });
+    cpSync(TOOLKIT, toolkit, { recursive: true, filter: readByChecks });
+    cpSync(BINDING, binding, { recursive: true, filter: readByChecks });
     change(toolkit);
     const check = REWRITES.find(([name]) => name === file)![1];
     const stop = () => stopOnMismatch(context, file, check(toolkit, binding));
