@@ -4,16 +4,15 @@
  * Seen with: framework7 9.2.0, framework7-svelte 9.1.2.
  * Can go when: the toolkit ships its colour themes as style sheets (no `setColors` at start).
  */
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { stopOnMismatch, textOf, TOOLKIT } from './installed.ts';
 
 const CSS_ID = 'virtual:toolkit-colors.css';
 const STUB_ID = '\0toolkit-material-colors';
+const UTILS = 'shared/utils.js';
+const LIBRARY = './material-colors.js';
 
-/**
- * The toolkit works its colour themes out at start-up, with a large colour library, for
- * every named colour: about a second of a slow phone's time. This works them out once at
- * build time into a style sheet and leaves the library out of the app.
- */
 /** A deeper shade of the theme colour #4e8ef7, so that text on and in it stays readable. */
 const APP_PRIMARY = '#2a6ad9';
 /** On the iOS look's dark bars and lists the deep shade is too dim for text; the brand's is not. */
@@ -24,14 +23,22 @@ interface ColorUtils {
   colorThemeCSSProperties(color: string, scheme: string): { light: Record<string, string> };
 }
 
+/**
+ * The toolkit works its colour themes out at start-up, with a large colour library, for
+ * every named colour: about a second of a slow phone's time. This works them out once at
+ * build time into a style sheet and leaves the library out of the app.
+ */
 export function toolkitColors(primary = APP_PRIMARY): Plugin {
   const colors = { ...TOOLKIT_COLORS, primary };
   return {
     name: 'tavix-toolkit-colors',
     enforce: 'pre',
+    buildStart() {
+      stopOnMismatch(this, 'colors.ts', colorsMismatches());
+    },
     resolveId(id, importer) {
       if (id === CSS_ID) return `\0${CSS_ID}`;
-      if (id === './material-colors.js' && importer?.includes('/framework7/shared/utils.js')) {
+      if (id === LIBRARY && importer?.includes(`/framework7/${UTILS}`)) {
         return STUB_ID;
       }
       return undefined;
@@ -49,6 +56,18 @@ export function toolkitColors(primary = APP_PRIMARY): Plugin {
       return undefined;
     },
   };
+}
+
+/** The build makes the themes with the toolkit's own functions and leaves out its colour library. */
+export function colorsMismatches(toolkit = TOOLKIT): string[] {
+  const utils = textOf(join(toolkit, UTILS));
+  const reasons = ['colorThemeCSSStyles', 'colorThemeCSSProperties']
+    .filter((name) => !new RegExp(`export function ${name}\\b`).test(utils))
+    .map((name) => `its ${UTILS} no longer has ${name}`);
+  if (!utils.includes(`from '${LIBRARY}'`)) {
+    reasons.push(`its ${UTILS} no longer takes the colour library from ${LIBRARY}`);
+  }
+  return reasons;
 }
 
 /**

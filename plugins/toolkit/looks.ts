@@ -4,13 +4,18 @@
  * Seen with: framework7 9.2.0, framework7-svelte 9.1.2.
  * Can go when: the toolkit ships a core sheet per look.
  */
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import postcss, { type Container } from 'postcss';
+import selectorParser from 'postcss-selector-parser';
 import type { Plugin } from 'vite';
-import { blocks, body, prelude, splitTopLevel } from './css-text.ts';
+import { stopOnMismatch, textOf, TOOLKIT } from './installed.ts';
 
 export type Look = 'ios' | 'md';
 
 const CORE = fileURLToPath(import.meta.resolve('framework7/css'));
+/** At-rules whose rules are matched against the document; the others are kept whole. */
+const GROUPS = /^(media|supports|container|layer)$/;
 
 /**
  * `framework7/css?look=ios` and `?look=md`: the toolkit's core sheet with the rules of the
@@ -20,6 +25,9 @@ export function toolkitLooks(): Plugin {
   return {
     name: 'tavix-toolkit-looks',
     enforce: 'pre',
+    buildStart() {
+      stopOnMismatch(this, 'looks.ts', looksMismatches());
+    },
     transform(code, id) {
       const [path, query] = id.split('?');
       const params = new URLSearchParams(query);
@@ -31,21 +39,46 @@ export function toolkitLooks(): Plugin {
   };
 }
 
+/** The split keeps everything, and so is of no use, once the core sheet names neither look. */
+export function looksMismatches(toolkit = TOOLKIT): string[] {
+  const file = relative(TOOLKIT, CORE);
+  const sheet = textOf(join(toolkit, file));
+  if (!sheet) return [`framework7/css is no longer ${file}`];
+  const named = new Set<string>();
+  postcss.parse(sheet).walkRules((rule) => lookClasses(rule.selector).forEach((c) => named.add(c)));
+  return (['ios', 'md'] as const)
+    .filter((look) => !named.has(look))
+    .map((look) => `its core sheet no longer has rules for .${look}`);
+}
+
 /** The sheet without the rules, or the selectors of a list, that name the other look's class. */
 export function sheetForLook(sheet: string, look: Look): string {
-  const other = new RegExp(`\\.${look === 'ios' ? 'md' : 'ios'}(?![\\w-])`);
-  const kept: string[] = [];
-  for (const block of blocks(sheet)) {
-    const head = prelude(block);
-    if (!block.includes('{') || /^@(font-face|keyframes|-webkit-keyframes|property)/.test(head)) {
-      kept.push(block);
-    } else if (head.startsWith('@')) {
-      const inner = sheetForLook(body(block), look);
-      if (inner) kept.push(`${head} {\n${inner}\n}`);
-    } else {
-      const selectors = splitTopLevel(head, ',').filter((selector) => !other.test(selector));
-      if (selectors.length) kept.push(`${selectors.join(',')} {${body(block)}}`);
-    }
-  }
-  return kept.join('\n');
+  const other = look === 'ios' ? 'md' : 'ios';
+  const root = postcss.parse(sheet);
+  const keep = (container: Container) =>
+    container.each((node) => {
+      if (node.type === 'rule') {
+        const kept = node.selectors.filter((selector) => !lookClasses(selector).includes(other));
+        if (!kept.length) node.remove();
+        else if (kept.length < node.selectors.length) node.selectors = kept;
+      } else if (node.type === 'atrule' && GROUPS.test(node.name) && node.nodes) {
+        keep(node);
+        if (!node.nodes.length) node.remove();
+      }
+    });
+  keep(root);
+  return root.toString();
+}
+
+/** The look classes a selector names, in any of its parts. */
+function lookClasses(selector: string): string[] {
+  const found: string[] = [];
+  // Most selectors name neither: spare them the parse.
+  if (!/ios|md/.test(selector)) return found;
+  selectorParser()
+    .astSync(selector)
+    .walkClasses(({ value }) => {
+      if (value === 'ios' || value === 'md') found.push(value);
+    });
+  return found;
 }

@@ -1,13 +1,6 @@
-import {
-  blocks,
-  body,
-  declarations,
-  normal,
-  prelude,
-  specificity,
-  splitTopLevel,
-  type Declaration,
-} from './css-text.ts';
+import postcss from 'postcss';
+import type { AtRule, ChildNode, Container, Declaration, Root, Rule } from 'postcss';
+import selectorParser, { type Selector } from 'postcss-selector-parser';
 
 /**
  * The toolkit ships each style sheet twice, left to right and right to left, as whole copies.
@@ -26,7 +19,8 @@ import {
 const LTR_ONLY = ':where(:root:not([dir=rtl]), :root:not([dir=rtl]) *)';
 
 /** At-rules holding rules, compared rule by rule; other at-rules (keyframes) are replaced whole. */
-const GROUPS = /^@(media|supports|container|layer)\b/;
+const GROUPS = /^(media|supports|container|layer)$/;
+const KEYFRAMES = /^(-webkit-)?keyframes$/;
 
 export interface SheetCopies {
   ltr: string;
@@ -40,11 +34,12 @@ export interface DirectionSplit {
   rtl: string;
 }
 
+type Block = Rule | AtRule;
+
 /** A block of either copy with its counterpart in the other, matched by selector or head. */
 interface Node {
-  head: string;
-  ltr?: string;
-  rtl?: string;
+  ltr?: Block;
+  rtl?: Block;
   /** Of a group: the blocks inside, paired. */
   children: Node[];
   /** Of a rule: each property, with what it competes in. */
@@ -60,8 +55,12 @@ interface Competitor {
 
 /** Splits the toolkit sheets an app loads, given in the order the app loads them. */
 export function splitByDirection(sheets: SheetCopies[]): DirectionSplit {
-  const renamed = renameKeyframes(sheets);
-  const trees = renamed.map(({ ltr, rtl }) => pair(blocks(ltr), blocks(rtl)));
+  const roots = sheets.map((copies) => ({
+    ltr: postcss.parse(copies.ltr),
+    rtl: postcss.parse(copies.rtl),
+  }));
+  renameKeyframes(roots);
+  const trees = roots.map(({ ltr, rtl }) => pair(blocks(ltr), blocks(rtl)));
   const competitors: Competitor[] = [];
   const collect = (node: Node) => {
     node.children.forEach(collect);
@@ -70,51 +69,58 @@ export function splitByDirection(sheets: SheetCopies[]): DirectionSplit {
   trees.forEach((tree) => tree.forEach(collect));
   competitors.forEach((competitor, at) => (competitor.at = at));
   settle(competitors);
+  const sheet = (nodes: ChildNode[]) => postcss.root({ nodes }).toString();
   return {
-    ltr: trees.map((tree) => tree.map(ltrPart).join('\n')),
-    rtl: trees
-      .flatMap((tree) => tree.map(rtlPart))
-      .filter(Boolean)
-      .join('\n'),
+    ltr: trees.map((tree) => sheet(tree.flatMap(ltrPart))),
+    rtl: sheet(trees.flatMap((tree) => tree.flatMap(rtlPart))),
   };
 }
 
-const KEYFRAMES = /^@(?:-webkit-)?keyframes\s+([-\w]+)/;
+/** How many of a sheet's rules and at-rules its right-to-left copy lacks, by selector or head. */
+export function missingFromCopy({ ltr, rtl }: SheetCopies): number {
+  const heads = (sheet: string) => {
+    const found: string[] = [];
+    postcss.parse(sheet).walk((node) => {
+      if (node.type === 'rule' || node.type === 'atrule') found.push(headOf(node));
+    });
+    return found;
+  };
+  const left = heads(rtl);
+  return heads(ltr).filter((head) => {
+    const at = left.indexOf(head);
+    if (at >= 0) left.splice(at, 1);
+    return at < 0;
+  }).length;
+}
 
 /**
  * Of keyframes sharing a name, the last in the document wins, whatever its direction. So the
  * right-to-left copies' differing keyframes take names of their own, and the animations that
  * name them differ by direction, and so move with the other direction-bound declarations.
  */
-function renameKeyframes(sheets: SheetCopies[]): SheetCopies[] {
-  const frames = (sheet: string) =>
-    new Map(
-      blocks(sheet)
-        .filter((block) => KEYFRAMES.test(block))
-        .map((block) => [KEYFRAMES.exec(block)![1], normal(block)]),
-    );
-  const ltrFrames = new Map(sheets.flatMap(({ ltr }) => [...frames(ltr)]));
+function renameKeyframes(sheets: { ltr: Root; rtl: Root }[]): void {
+  const frames = (root: Root) =>
+    blocks(root)
+      .filter((block): block is AtRule => block.type === 'atrule' && KEYFRAMES.test(block.name))
+      .map((block) => [block.params, text(block)] as const);
+  const ltrFrames = new Map(sheets.flatMap(({ ltr }) => frames(ltr)));
   const names = new Set(
     sheets.flatMap(({ rtl }) =>
-      [...frames(rtl)]
+      frames(rtl)
         .filter(([name, block]) => ltrFrames.has(name) && ltrFrames.get(name) !== block)
         .map(([name]) => name),
     ),
   );
-  if (!names.size) return sheets;
+  if (!names.size) return;
   const word = new RegExp(`(?<![-\\w])(${[...names].join('|')})(?![-\\w])`, 'g');
-  const rename = (text: string) => text.replace(word, '$1-rtl');
-  return sheets.map(({ ltr, rtl }) => ({
-    ltr,
-    rtl: rtl
-      .replace(/(@(?:-webkit-)?keyframes\s+)([-\w]+)/g, (all, at: string, name: string) =>
-        names.has(name) ? at + rename(name) : all,
-      )
-      .replace(
-        /(animation(?:-name)?\s*:)([^;}]*)/g,
-        (_all, property: string, value: string) => property + rename(value),
-      ),
-  }));
+  for (const { rtl } of sheets) {
+    rtl.walkAtRules(KEYFRAMES, (frame) => {
+      if (names.has(frame.params)) frame.params += '-rtl';
+    });
+    rtl.walkDecls(/animation(-name)?$/, (decl) => {
+      decl.value = decl.value.replace(word, '$1-rtl');
+    });
+  }
 }
 
 /**
@@ -152,15 +158,15 @@ function settle(competitors: Competitor[]): void {
 }
 
 /** Pairs blocks of one head, an identical counterpart first, else the next one left in order. */
-function pair(ltrBlocks: string[], rtlBlocks: string[]): Node[] {
+function pair(ltrBlocks: Block[], rtlBlocks: Block[]): Node[] {
   const unpaired = new Map<string, number[]>();
   rtlBlocks.forEach((block, index) => {
-    const head = normal(prelude(block));
+    const head = headOf(block);
     unpaired.set(head, [...(unpaired.get(head) ?? []), index]);
   });
-  const take = (ltr: string, same: boolean) => {
-    const left = unpaired.get(normal(prelude(ltr))) ?? [];
-    const at = left.findIndex((index) => !same || normal(rtlBlocks[index]) === normal(ltr));
+  const take = (ltr: Block, same: boolean) => {
+    const left = unpaired.get(headOf(ltr)) ?? [];
+    const at = left.findIndex((index) => !same || text(rtlBlocks[index]) === text(ltr));
     return at < 0 ? undefined : left.splice(at, 1)[0];
   };
   const counterparts = ltrBlocks.map((ltr) => take(ltr, true));
@@ -185,60 +191,65 @@ function pair(ltrBlocks: string[], rtlBlocks: string[]): Node[] {
   ];
 }
 
-function node(ltr: string | undefined, rtl: string | undefined): Node {
-  const head = prelude((ltr ?? rtl)!);
-  const result: Node = { head, ltr, rtl, children: [], properties: new Map() };
-  if (GROUPS.test(head)) {
-    result.children = pair(blocks(body(ltr ?? '')), blocks(body(rtl ?? '')));
-  } else if (!head.startsWith('@')) {
-    const ltrDecls = declarations(body(ltr ?? ''));
-    const rtlDecls = declarations(body(rtl ?? ''));
-    for (const [property] of [...ltrDecls, ...rtlDecls]) {
-      if (result.properties.has(property)) continue;
-      result.properties.set(property, {
-        groups: groupsOf(head, property),
+function node(ltr: Block | undefined, rtl: Block | undefined): Node {
+  const result: Node = { ltr, rtl, children: [], properties: new Map() };
+  const either = (ltr ?? rtl)!;
+  if (isGroup(either)) result.children = pair(blocks(ltr), blocks(rtl));
+  else if (either.type === 'rule') {
+    const ltrDecls = declarations(ltr);
+    const rtlDecls = declarations(rtl);
+    for (const { prop } of [...ltrDecls, ...rtlDecls]) {
+      if (result.properties.has(prop)) continue;
+      result.properties.set(prop, {
+        groups: groupsOf(either.selectors, prop),
         at: 0,
-        moves: values(ltrDecls, property) !== values(rtlDecls, property),
+        moves: values(ltrDecls, prop) !== values(rtlDecls, prop),
       });
     }
   }
   return result;
 }
 
-function ltrPart({ head, ltr, children, properties }: Node): string {
-  if (ltr === undefined) return '';
-  if (GROUPS.test(head)) return `${head} {\n${children.map(ltrPart).join('\n')}\n}`;
-  if (head.startsWith('@')) return ltr;
-  const moves = ([property]: Declaration) => properties.get(property)!.moves;
+function ltrPart({ ltr, children, properties }: Node): ChildNode[] {
+  if (!ltr) return [];
+  if (ltr.type === 'atrule') {
+    return [isGroup(ltr) ? group(ltr, children.flatMap(ltrPart)) : ltr.clone()];
+  }
+  const moves = ({ prop }: Declaration) => properties.get(prop)!.moves;
   // Runs of staying and leaving declarations keep their order, so later ones still win.
   const runs: Declaration[][] = [];
   let last: boolean | undefined;
-  for (const decl of declarations(body(ltr))) {
+  for (const decl of declarations(ltr)) {
     if (moves(decl) !== last) runs.push([]);
     runs[runs.length - 1].push(decl);
     last = moves(decl);
   }
-  return runs.map((run) => rule(moves(run[0]) ? limitSelectors(head) : head, run)).join('\n');
+  return runs.flatMap((run) =>
+    rule(moves(run[0]) ? limitSelectors(ltr.selector) : ltr.selector, run),
+  );
 }
 
-function rtlPart({ head, ltr, rtl, children, properties }: Node): string {
-  if (rtl === undefined) return '';
-  if (GROUPS.test(head)) {
-    const inner = children.map(rtlPart).filter(Boolean);
-    return inner.length ? `${head} {\n${inner.join('\n')}\n}` : '';
+function rtlPart({ ltr, rtl, children, properties }: Node): ChildNode[] {
+  if (!rtl) return [];
+  if (rtl.type === 'atrule') {
+    if (!isGroup(rtl)) return ltr && text(ltr) === text(rtl) ? [] : [rtl.clone()];
+    const inner = children.flatMap(rtlPart);
+    return inner.length ? [group(rtl, inner)] : [];
   }
-  if (head.startsWith('@')) return ltr !== undefined && normal(ltr) === normal(rtl) ? '' : rtl;
-  const moved = declarations(body(rtl)).filter(([property]) => properties.get(property)!.moves);
-  return rule(head, moved);
+  return rule(
+    rtl.selector,
+    declarations(rtl).filter(({ prop }) => properties.get(prop)!.moves),
+  );
 }
 
-function groupsOf(selectorList: string, property: string): Group[] {
-  const boxes = splitTopLevel(selectorList, ',').map((selector) => {
-    const subject = selector.trim().slice(compoundStart(selector.trim()));
-    const pseudo = /::?([-\w]+)/.exec(subject.slice(subjectEnd(subject)))?.[1] ?? '';
+function groupsOf(selectors: string[], property: string): Group[] {
+  const boxes = selectors.map((text) => {
+    const selector = parse(text);
+    const picked = subject(selector);
+    const pseudo = picked.find(selectorParser.isPseudoElement)?.value.replace(/^::?/, '') ?? '';
     return {
       at: `${specificity(selector).join(',')} ${pseudo}`,
-      element: /^[a-z][-\w]*/i.exec(subject)?.[0] ?? '',
+      element: picked[0]?.type === 'tag' ? picked[0].value : '',
     };
   });
   return longhands(property).flatMap((longhand) =>
@@ -291,40 +302,103 @@ export function longhands(property: string): string[] {
 
 /** Adds the left-to-right condition to the element each selector of a list picks. */
 export function limitSelectors(list: string): string {
-  return splitTopLevel(list, ',')
-    .map((selector) => {
-      const trimmed = selector.trim();
-      const at = subjectEnd(trimmed);
-      return trimmed.slice(0, at) + LTR_ONLY + trimmed.slice(at);
+  return postcss.list
+    .comma(list)
+    .map((text) => {
+      const selector = parse(text);
+      const condition = CONDITION.clone();
+      // Before any pseudo-element, which is not the element picked.
+      const pseudo = subject(selector).find(selectorParser.isPseudoElement);
+      if (pseudo) selector.insertBefore(pseudo, condition);
+      else selector.append(condition);
+      return selector.toString();
     })
     .join(', ');
 }
 
-/** Where a condition on the picked element goes: before any pseudo-element, else at the end. */
-function subjectEnd(selector: string): number {
-  const start = compoundStart(selector);
-  const pseudo = /::|:(?:before|after|first-line|first-letter)\b/.exec(selector.slice(start));
-  return pseudo ? start + pseudo.index : selector.length;
+const parser = selectorParser();
+const parse = (text: string): Selector => parser.astSync(text).first;
+const CONDITION = parse(LTR_ONLY).first;
+
+/** The last compound of a selector, the one naming the picked element. */
+function subject(selector: Selector) {
+  const start = selector.nodes.reduce(
+    (at, part, i) => (part.type === 'combinator' ? i + 1 : at),
+    0,
+  );
+  return selector.nodes.slice(start);
 }
 
-/** Where the last compound of a selector, the one naming the picked element, starts. */
-function compoundStart(selector: string): number {
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < selector.length; i += 1) {
-    const c = selector[i];
-    if (c === '(' || c === '[') depth += 1;
-    else if (c === ')' || c === ']') depth -= 1;
-    else if (depth === 0 && /[\s>+~]/.test(c)) start = i + 1;
+type Specificity = [ids: number, classes: number, types: number];
+
+/** `:is()`, `:not()` and `:has()` count their most specific argument, `:where()` nothing. */
+function specificity(selector: Selector): Specificity {
+  const total: Specificity = [0, 0, 0];
+  const add = (part: Specificity) => part.forEach((n, i) => (total[i] += n));
+  for (const part of selector.nodes) {
+    if (part.type === 'id') add([1, 0, 0]);
+    else if (part.type === 'class' || part.type === 'attribute') add([0, 1, 0]);
+    else if (part.type === 'tag') add([0, 0, 1]);
+    else if (part.type === 'pseudo') {
+      const name = part.value.replace(/^::?/, '').toLowerCase();
+      if (isPseudoElement(part)) add([0, 0, 1]);
+      else if (/^(is|not|has|matches)$/.test(name)) add(mostSpecific(part.nodes));
+      else if (name !== 'where') add([0, 1, 0]);
+    }
   }
-  return start;
+  return total;
 }
 
+/** Of a pseudo: not a guard, which would narrow a pseudo that is not one down to nothing. */
+function isPseudoElement(part: selectorParser.Pseudo): boolean {
+  return selectorParser.isPseudoElement(part);
+}
+
+function mostSpecific(list: Selector[]): Specificity {
+  const compare = (a: Specificity, b: Specificity) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
+  return list
+    .map(specificity)
+    .reduce((best, next) => (compare(next, best) > 0 ? next : best), [0, 0, 0]);
+}
+
+function isGroup(block: Block): boolean {
+  return block.type === 'atrule' && GROUPS.test(block.name) && block.nodes !== undefined;
+}
+
+function group({ name, params }: AtRule, nodes: ChildNode[]): AtRule {
+  return postcss.atRule({ name, params, nodes });
+}
+
+function rule(selector: string, nodes: Declaration[]): Rule[] {
+  return nodes.length ? [postcss.rule({ selector, nodes, raws: { semicolon: true } })] : [];
+}
+
+function blocks(container: Container | undefined): Block[] {
+  return (container?.nodes ?? []).filter((node) => node.type === 'rule' || node.type === 'atrule');
+}
+
+function declarations(block: Block | undefined): Declaration[] {
+  return (block?.nodes ?? []).filter((node) => node.type === 'decl');
+}
+
+/** What a declaration sets, for each declaration of the property in turn. */
 function values(decls: Declaration[], property: string): string {
-  return JSON.stringify(decls.filter(([name]) => name === property).map(([, value]) => value));
+  const set = decls.filter(({ prop }) => prop === property);
+  return JSON.stringify(
+    set.map(({ value, important }) => normal(value) + (important ? ' !important' : '')),
+  );
 }
 
-function rule(head: string, decls: Declaration[]): string {
-  if (!decls.length) return '';
-  return `${head} {\n${decls.map(([property, value]) => `  ${property}: ${value};`).join('\n')}\n}`;
+/** A selector list or an at-rule's name and condition, for pairing. */
+function headOf(block: Block): string {
+  return normal(block.type === 'rule' ? block.selector : `@${block.name} ${block.params}`);
+}
+
+/** A block's text, compared without regard to spacing. */
+function text(block: Block): string {
+  return normal(block.toString());
+}
+
+function normal(css: string): string {
+  return css.replace(/\s+/g, ' ').trim();
 }

@@ -4,18 +4,19 @@
  * left-to-right users their size.
  * Seen with: framework7 9.2.0, framework7-svelte 9.1.2.
  * Can go when: the toolkit's sheets use logical properties (`inset-inline-start`, `margin-inline`)
- * that mirror by themselves.
+ * that mirror by themselves (`rtlMismatches` then tells that no copy differs).
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { splitByDirection, type DirectionSplit } from './rtl-rules.ts';
+import { stopOnMismatch, textOf, TOOLKIT } from './installed.ts';
+import { missingFromCopy, splitByDirection, type DirectionSplit } from './rtl-rules.ts';
 
 const RTL_ID = 'virtual:toolkit-rtl.css';
 /** Also names the built file: `build/_toolkit-rtl-<hash>.css`. */
 const RESOLVED_ID = '\0toolkit-rtl.css';
-const TOOLKIT = dirname(fileURLToPath(import.meta.resolve('framework7/lite')));
+const SOURCES = fileURLToPath(new URL('../../src', import.meta.url));
 /**
  * How the app names the toolkit's style sheets: `framework7/css`, `framework7/components/x/css`,
  * with a query or without.
@@ -28,7 +29,7 @@ const CORE = 'framework7/css';
  * each toolkit sheet the app imports keeps its direction-bound declarations for left-to-right
  * documents, and `virtual:toolkit-rtl.css` holds their right-to-left versions for all of them.
  */
-export function toolkitRtl(sources = fileURLToPath(new URL('../../src', import.meta.url))): Plugin {
+export function toolkitRtl(sources = SOURCES): Plugin {
   let sheets: string[] = [];
   let split: DirectionSplit | undefined;
   /** On the dev server, the sheet's own address: it has no file to point at. */
@@ -47,7 +48,8 @@ export function toolkitRtl(sources = fileURLToPath(new URL('../../src', import.m
           : undefined;
     },
     buildStart() {
-      sheets = sheetsImportedBy(sources);
+      stopOnMismatch(this, 'rtl.ts', rtlMismatches(TOOLKIT, sources));
+      sheets = sheetsImportedBy(sources).filter((sheet) => rtlCopy(sheet) !== undefined);
       split = undefined;
     },
     // Asked for by address (`?url`), the built sheet comes through the bundler's own CSS steps;
@@ -73,17 +75,41 @@ export function toolkitRtl(sources = fileURLToPath(new URL('../../src', import.m
   };
 }
 
+/**
+ * Every toolkit sheet the app imports comes with a whole right-to-left copy, and some copies
+ * differ: else right-to-left documents would lose the rules that a copy lacks, or the toolkit
+ * mirrors by itself now.
+ */
+export function rtlMismatches(toolkit = TOOLKIT, sources = SOURCES): string[] {
+  const sheets = sheetsImportedBy(sources).map((sheet) => join(toolkit, relative(TOOLKIT, sheet)));
+  const reasons: string[] = [];
+  for (const sheet of sheets) {
+    const name = relative(toolkit, sheet);
+    if (!existsSync(copyOf(sheet))) reasons.push(`${name} no longer has a right-to-left copy`);
+    else {
+      const missing = missingFromCopy({ ltr: textOf(sheet), rtl: textOf(copyOf(sheet)) });
+      if (missing) reasons.push(`the right-to-left copy of ${name} lacks ${missing} of its rules`);
+    }
+  }
+  if (!sheets.some((sheet) => rtlCopy(sheet) !== undefined)) {
+    reasons.push('no sheet the app imports differs from its right-to-left copy any more');
+  }
+  return reasons;
+}
+
+const copyOf = (sheet: string) => sheet.replace(/\.css$/, '-rtl.css');
+
 /** The right-to-left copy of a toolkit sheet, when it has one that differs. */
 function rtlCopy(sheet: string): string | undefined {
-  const copy = sheet.replace(/\.css$/, '-rtl.css');
+  const copy = copyOf(sheet);
   if (!existsSync(copy)) return undefined;
   const text = readFileSync(copy, 'utf8');
   return text === readFileSync(sheet, 'utf8') ? undefined : text;
 }
 
 /**
- * The toolkit's sheets with right-to-left copies that the app's code imports, in the order
- * they come into a document: the core with the start page, the components after it.
+ * The toolkit's sheets that the app's code imports, in the order they come into a document:
+ * the core with the start page, the components after it.
  */
 function sheetsImportedBy(sources: string): string[] {
   const names = new Set<string>();
@@ -95,5 +121,5 @@ function sheetsImportedBy(sources: string): string[] {
   return [...names]
     .sort((a, b) => Number(b === CORE) - Number(a === CORE) || a.localeCompare(b))
     .map((name) => fileURLToPath(import.meta.resolve(name)))
-    .filter((sheet) => sheet.startsWith(TOOLKIT) && rtlCopy(sheet) !== undefined);
+    .filter((sheet) => sheet.startsWith(TOOLKIT));
 }

@@ -6,13 +6,10 @@
  * Can go when: the lite core has no such parts any more (`trimMismatches` then tells of it) and
  * the binding stops importing its routed-modal component on its own.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { BINDING, stopOnMismatch, textOf, TOOLKIT } from './installed.ts';
 
-// The toolkit's own folder, found through a path it exports.
-const TOOLKIT = dirname(fileURLToPath(import.meta.resolve('framework7/lite')));
 const CORE_ID = '\0toolkit-core';
 const GLOBALS_ID = '\0toolkit-globals';
 const NO_OPEN_IN_ID = '\0toolkit-no-open-in';
@@ -41,16 +38,12 @@ const LATER = ['toolbar', 'modal'];
 /** The lite core's parts that the app never uses. */
 const LEFT_OUT = ['modules/service-worker/service-worker.js', 'components/subnavbar/subnavbar.js'];
 
-const BINDING = dirname(fileURLToPath(import.meta.resolve('framework7-svelte/shared/plugin.js')));
 const OPEN_IN = './router-open-in-component.svelte';
 
-/**
- * What the trims take for granted about the installed toolkit; each reason is a way in which
- * the toolkit has changed so that a trim would now change the app's behaviour without a word.
- */
+/** The trims' parts are the lite core's, and the binding and the toolkit import what they replace. */
 export function trimMismatches(toolkit = TOOLKIT, binding = BINDING): string[] {
   const reasons: string[] = [];
-  const lite = readFileSync(join(toolkit, 'framework7-lite.esm.js'), 'utf8');
+  const lite = textOf(join(toolkit, 'framework7-lite.esm.js'));
   const parts = [...lite.matchAll(/from '\.\/((?:modules|components)\/[^']+)'/g)]
     .map((match) => match[1])
     .filter((part) => part !== 'components/app/app-class.js');
@@ -61,12 +54,10 @@ export function trimMismatches(toolkit = TOOLKIT, binding = BINDING): string[] {
   for (const part of known.filter((each) => !parts.includes(each))) {
     reasons.push(`the lite core no longer has ${part}`);
   }
-  const routerOpenIn = join(binding, 'router-open-in.js');
-  if (!existsSync(routerOpenIn) || !readFileSync(routerOpenIn, 'utf8').includes(OPEN_IN)) {
+  if (!textOf(join(binding, 'router-open-in.js')).includes(OPEN_IN)) {
     reasons.push(`the Svelte binding no longer imports ${OPEN_IN} from its router-open-in.js`);
   }
-  const support = join(toolkit, 'shared/get-support.js');
-  if (!existsSync(support) || !readFileSync(support, 'utf8').includes("from 'ssr-window'")) {
+  if (!textOf(join(toolkit, 'shared/get-support.js')).includes("from 'ssr-window'")) {
     reasons.push('the toolkit no longer takes window and document from ssr-window');
   }
   return reasons;
@@ -89,12 +80,7 @@ export function toolkitTrim(): Plugin {
     // serve the toolkit as plain files, trimmed as in the build.
     config: () => ({ optimizeDeps: { exclude: ['framework7'] } }),
     buildStart() {
-      const reasons = trimMismatches();
-      if (reasons.length) {
-        this.error(
-          `The toolkit trims no longer match the installed toolkit (see plugins/toolkit/trim.ts): ${reasons.join('; ')}`,
-        );
-      }
+      stopOnMismatch(this, 'trim.ts', trimMismatches());
     },
     resolveId(id, importer) {
       if (id === 'framework7/lite') return CORE_ID;

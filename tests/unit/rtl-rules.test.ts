@@ -53,6 +53,15 @@ describe('splitting the toolkit sheets by direction', () => {
     expect(rtl).toBe('');
   });
 
+  it('reads declarations around comments, whatever the comments hold', () => {
+    const { ltr, rtl } = split(
+      '.a { /* color: blue; */ color: red; left: 0 }',
+      '.a { /* color: blue; */ color: red; right: 0 }',
+    );
+    expect(ltr).toBe(`.a { color: red; } .a${LTR_ONLY} { left: 0; }`);
+    expect(rtl).toBe('.a { right: 0; }');
+  });
+
   it('puts the condition on the element picked, before a pseudo-element', () => {
     expect(limitSelectors('.a > .b::before, .c:after, .d')).toBe(
       `.a > .b${LTR_ONLY}::before, .c${LTR_ONLY}:after, .d${LTR_ONLY}`,
