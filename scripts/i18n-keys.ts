@@ -3,6 +3,8 @@ import { join, relative } from 'node:path';
 
 export const I18N_DIR = 'public/assets/i18n';
 export const DEFAULT_LANGUAGE = 'en';
+/** Texts no screen shows yet, kept in the language files for the screens a grown app adds. */
+export const KEPT_KEYS: readonly string[] = ['USERNAME', 'MAP_TITLE', 'WELCOME_TITLE'];
 
 export function languageFiles(dir = I18N_DIR): string[] {
   return readdirSync(dir)
@@ -82,10 +84,10 @@ export interface LanguageReport {
 
 /**
  * The one rule for the language files. The default language holds every key the code uses and
- * no other; another language holds any part of them, since the default language's text stands
- * in for a key it lacks. A key is read as JSON reads it, once per file.
+ * the kept ones, and no other; another language holds any part of them, since the default
+ * language's text stands in for a key it lacks. A key is read as JSON reads it, once per file.
  */
-export function checkLanguages(dir = I18N_DIR, srcDir = 'src'): LanguageReport {
+export function checkLanguages(dir = I18N_DIR, srcDir = 'src', kept = KEPT_KEYS): LanguageReport {
   const report: LanguageReport = { failures: [], warnings: [], summaries: [] };
   if (!existsSync(join(dir, `${DEFAULT_LANGUAGE}.json`))) {
     report.failures.push(`${DEFAULT_LANGUAGE}: the default language has no file`);
@@ -117,8 +119,13 @@ export function checkLanguages(dir = I18N_DIR, srcDir = 'src'): LanguageReport {
       report.failures.push(`${DEFAULT_LANGUAGE}: lacks ${key}, which the code uses`);
     }
   }
+  for (const key of kept) {
+    if (!known.has(key)) report.failures.push(`${DEFAULT_LANGUAGE}: lacks ${key}, kept on purpose`);
+  }
   for (const key of known) {
-    if (!uses.has(key)) report.failures.push(`${DEFAULT_LANGUAGE}: ${key} is used by no screen`);
+    if (!uses.has(key) && !kept.includes(key)) {
+      report.failures.push(`${DEFAULT_LANGUAGE}: ${key} is used by no screen`);
+    }
   }
   // The keys of each screen, to tell a language that carries a screen from one that skips it.
   const screenKeys = new Map<string, Set<string>>();

@@ -1,3 +1,4 @@
+import { KEPT_KEYS } from '../i18n-keys';
 import { escapeRegExp, templatePattern, type Facts } from './facts';
 import type { Project } from './project';
 import { withoutRows } from './roads';
@@ -74,7 +75,9 @@ export function translationKeys(after: After, goneCode: readonly string[]): Outc
       namers.set(key, [...(namers.get(key) ?? []), path]);
     }
   }
-  const dropped = [...usedByGone].filter((key) => !namers.has(key)).sort();
+  const dropped = [...usedByGone]
+    .filter((key) => !namers.has(key) && !KEPT_KEYS.includes(key))
+    .sort();
   // Kept although no screen shows them: a test or script still names them.
   const outside = new Map<string, string[]>();
   for (const key of usedByGone) {

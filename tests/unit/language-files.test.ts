@@ -38,10 +38,11 @@ describe('the rule for language files', () => {
       mkdirSync(join(dir, path, '..'), { recursive: true });
       writeFileSync(join(dir, path), text);
     }
-    return checkLanguages(join(dir, 'i18n'), join(dir, 'src'));
+    return checkLanguages(join(dir, 'i18n'), join(dir, 'src'), ['SPARE_TEXT']);
   }
   const json = (texts: Record<string, string>) => JSON.stringify(texts, null, 2);
-  const EN = { LOGIN_TITLE: 'Log in', LOGIN_ERROR: 'No', BACK_TEXT: 'Back' };
+  // SPARE_TEXT is kept on purpose, though no screen shows it.
+  const EN = { LOGIN_TITLE: 'Log in', LOGIN_ERROR: 'No', BACK_TEXT: 'Back', SPARE_TEXT: 'Spare' };
 
   it.each<[string, Record<string, string>, string, string[], string[]]>([
     [
@@ -64,6 +65,13 @@ describe('the rule for language files', () => {
       { en: json({ ...EN, OLD_TEXT: 'Old' }) },
       '',
       ['en: OLD_TEXT is used by no screen'],
+      [],
+    ],
+    [
+      'a default language without a key kept on purpose',
+      { en: json({ LOGIN_TITLE: 'Log in', LOGIN_ERROR: 'No', BACK_TEXT: 'Back' }) },
+      '',
+      ['en: lacks SPARE_TEXT, kept on purpose'],
       [],
     ],
     [

@@ -9,6 +9,7 @@ import { Analysis } from '../../scripts/prune/plan';
 import { Project } from '../../scripts/prune/project';
 import { readPageTable, tableHeader, writePageTable } from '../../scripts/page-table';
 import { dropMarked } from '../../scripts/prune/leftovers';
+import { KEPT_KEYS } from '../../scripts/i18n-keys';
 import { pruneRoads } from '../../scripts/prune/roads';
 
 // A small app of five screens, shaped like the real one:
@@ -372,6 +373,20 @@ describe('removing a screen', () => {
     expect(roads).toContain(`it('starts on alpha'`);
     expect(read(root, 'tests/browser/ways.ts')).toContain('export const WAYS: string[][] = [];');
     expect(read(root, 'eslint.config.js')).toBe(`export default [{ rules: { semi: 'error' } }];\n`);
+  });
+
+  it('keeps the texts kept on purpose, also when the screen that goes shows one', async () => {
+    const [kept] = KEPT_KEYS;
+    const en = { ...JSON.parse(APP['public/assets/i18n/en.json']), [kept]: 'Kept' };
+    const root = makeApp({
+      ...APP,
+      'src/pages/epsilon/EpsilonView.svelte': `${APP['src/pages/epsilon/EpsilonView.svelte']}<p>{t('${kept}')}</p>\n`,
+      'public/assets/i18n/en.json': `${JSON.stringify(en, null, 2)}\n`,
+    });
+    expect((await run(root, 'epsilon')).code).toBe(0);
+    const after = JSON.parse(read(root, 'public/assets/i18n/en.json'));
+    expect(after).not.toHaveProperty('EPSILON_TITLE');
+    expect(after).toHaveProperty(kept, 'Kept');
   });
 
   it('points START_PAGE elsewhere and drops the keys its templates built', async () => {

@@ -8,10 +8,13 @@ export interface AppMenu extends MenuControl {
   useEndEdge(enabled: boolean): void;
   /** Gives the panels the swipe state asked for, also before they existed. */
   sync(): void;
+  /** Opens the menu at the starting edge while it is enabled; asked early, once it is drawn. */
+  open(): void;
 }
 
 export function f7Menu(app: () => Framework7, selector: string, endSelector?: string): AppMenu {
   const wanted = new Map<string, boolean>([[selector, true]]);
+  let opening = false;
   if (endSelector) wanted.set(endSelector, false);
   // The toolkit's panel component is installed only once the menu is first drawn.
   const panel = (sel: string | undefined) => (sel ? app().panel?.get(sel) : undefined);
@@ -25,18 +28,25 @@ export function f7Menu(app: () => Framework7, selector: string, endSelector?: st
     wanted.set(sel, enabled);
     apply(panel(sel), enabled);
   };
+  const open = () => {
+    const target = panel(selector);
+    opening = !target;
+    if (target && wanted.get(selector)) target.open(true);
+  };
   return {
     enable: (enabled) => setSwipe(selector, enabled),
     useEndEdge: (enabled) => setSwipe(endSelector, enabled),
     sync() {
       for (const [sel, enabled] of wanted) apply(panel(sel), enabled);
+      if (opening) open();
     },
+    open,
     close() {
-      const open = [panel(selector), panel(endSelector)].find((target) => target?.opened);
-      if (!open) return Promise.resolve();
+      const shown = [panel(selector), panel(endSelector)].find((target) => target?.opened);
+      if (!shown) return Promise.resolve();
       return new Promise((resolve) => {
-        open.once('closed', () => resolve());
-        open.close(true);
+        shown.once('closed', () => resolve());
+        shown.close(true);
       });
     },
   };

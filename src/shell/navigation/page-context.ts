@@ -28,6 +28,7 @@ export interface PageContext<N extends PageName> {
 
 const MODAL_KEY = Symbol('modal');
 const MODAL_OPENER_KEY = Symbol('modal-opener');
+const MENU_OPENER_KEY = Symbol('menu-opener');
 
 /** Called by the app's root view: every stack below it opens modal screens through this. */
 export function provideModalOpener(opener: ModalOpener): void {
@@ -47,6 +48,18 @@ export function stackNavs(): (router: RouterLike) => Nav {
 /** Called by a modal screen's view: pages inside it dismiss through this handle. */
 export function provideModalHandle(handle: ViewHandle): void {
   setContext(MODAL_KEY, handle);
+  // A modal screen covers every side menu: its pages offer none.
+  setContext(MENU_OPENER_KEY, undefined);
+}
+
+/** Called by the holder of a side menu: the root pages of the stacks below it open that menu. */
+export function provideMenuOpener(open: () => void): void {
+  setContext(MENU_OPENER_KEY, open);
+}
+
+/** Opens the side menu of the nearest holder, for a view being made now; none inside a modal. */
+export function menuOpener(): (() => void) | undefined {
+  return getContext<(() => void) | undefined>(MENU_OPENER_KEY);
 }
 
 /**
