@@ -39,7 +39,8 @@ async function settled({ page }: AppPage) {
 
 /**
  * What is cut or sticks out sideways: a control's text beyond the control or beyond what
- * clips it, a control beyond its clipping row, and anything the user could scroll sideways.
+ * clips it, a control beyond its clipping row, a grid's columns beyond the grid, and anything
+ * the user could scroll sideways.
  * Controls that are wholly clipped, as a closed row's action is, show nothing and count not.
  */
 function sidewaysFaults() {
@@ -52,6 +53,13 @@ function sidewaysFaults() {
     const style = getComputedStyle(el);
     if (/auto|scroll/.test(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
       found.push(`scrolls sideways: ${name(el)}`);
+    // Columns that need more than their grid hold run past its edge, controls or not.
+    if (
+      /grid/.test(style.display) &&
+      style.overflowX === 'visible' &&
+      el.scrollWidth > el.clientWidth + 1
+    )
+      found.push(`columns wider than their grid: ${name(el)}`);
   }
   const clips = (el: Element) => {
     const boxes = [new DOMRect(0, 0, innerWidth, innerHeight)];
