@@ -43,10 +43,11 @@ export function hostHeaders(links: readonly string[]): Plugin {
       const file = join(outDir, HEADERS_FILE);
       if (!existsSync(file)) {
         server.config.logger.warn(`${file} is missing: build again to send the host's headers`);
-        return;
       }
-      const rules = parseRules(readFileSync(file, 'utf8'));
+      // Read at each answer: a build made while the preview runs brings a new policy, whose
+      // hash the new start page's script needs.
       const send: Connect.NextHandleFunction = (req, res, next) => {
+        const rules = existsSync(file) ? parseRules(readFileSync(file, 'utf8')) : [];
         const path = (req.url ?? '/').split('?')[0];
         for (const rule of rules) {
           if (!matches(rule.path, path)) continue;
