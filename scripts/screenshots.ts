@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { preview } from 'vite';
 import { launchChromium } from './chromium';
 import { PAGE_TABLE } from '../src/shell/navigation/page-table';
+import { settled } from '../tests/browser/settled';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -56,7 +57,7 @@ try {
         await page.locator('.popup.modal-in').waitFor();
       }
       if (screen === 'search') await page.locator('.searchbar input').fill('a');
-      await page.waitForTimeout(800);
+      await settled(page);
       await page.screenshot({ path: `${OUT}/${screen}-${name}.png` });
       if (name === 'md' && INSTALL_SHOTS.includes(screen)) {
         const path = `${INSTALL_OUT}/${screen}.jpg`;

@@ -168,23 +168,24 @@ async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void>
   const target = page.locator(selector).first();
   await target.waitFor({ timeout: 10_000 });
   const deadline = Date.now() + 10_000;
-  for (;;) {
-    const point = await target.evaluate((el) => {
+  for (let attempt = 0; attempt < 1000 && Date.now() < deadline; attempt += 1) {
+    // At once, which the timings count, then anew each frame while it moves in or is covered.
+    const point = await target.evaluate(async (el, again) => {
+      if (again) await new Promise((frame) => requestAnimationFrame(frame));
       const box = el.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       const top = document.elementFromPoint(x, y);
       return top && (el === top || el.contains(top)) ? { x, y } : undefined;
-    });
+    }, attempt > 0);
     if (point) {
       const touchPoints = [{ x: point.x, y: point.y, id: 1 }];
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       return;
     }
-    if (Date.now() > deadline) throw new Error(`${selector} is not reachable`);
-    await page.waitForTimeout(50);
   }
+  throw new Error(`${selector} is not reachable`);
 }
 
 /** The side menu, opened by a swipe from the edge once it is there. */

@@ -5,6 +5,7 @@ import {
   ANDROID_UA,
   currentRootPage,
   openApp,
+  quiet,
   segmentOf,
   subject,
   useBrowser,
@@ -42,12 +43,12 @@ async function openLogin(userAgent: string) {
   return { ...app, held, form, submit: form.locator('button[type=submit]') };
 }
 
-/** Releases the held reply and gives the app time to (wrongly) act on it. */
+/** Releases the held reply and waits until the app has acted on it, rightly or wrongly. */
 async function releaseReply(app: AppPage, held: { release(): void }) {
   const reply = app.page.waitForResponse('**/api/v1/login');
   held.release();
   await reply;
-  await app.page.waitForTimeout(1000);
+  await quiet(app);
 }
 
 describe('login while the reply is on its way', () => {

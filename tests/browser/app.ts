@@ -9,6 +9,9 @@ import {
 import { afterAll, beforeAll, inject, type TestOptions } from 'vitest';
 import { launchChromium } from '../../scripts/chromium';
 import { PAGE_TABLE, type PageName } from '../../src/shell/navigation/page-table';
+import { settled } from './settled';
+
+export { frames, settled } from './settled';
 
 /**
  * Declares what a road tests, for `npm run prune`: `it('…', subject('login'), …)`. Each
@@ -72,6 +75,8 @@ export interface AppPage {
   errors: string[];
   logs: string[];
   touch: Touch;
+  /** Settles once no request of the page is under way. */
+  requestsDone(): Promise<void>;
 }
 
 /** One Chromium per test file, shut down after it. */
@@ -114,7 +119,24 @@ export async function phonePage(browser: Browser, options: AppOptions = {}) {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
     else logs.push(message.text());
   });
-  return { page, context, errors, logs, touch: new Touch(page, cdp) };
+  return { page, context, errors, logs, touch: new Touch(page, cdp), requestsDone: watch(page) };
+}
+
+/** Counts the page's requests under way, for a wait until there are none. */
+function watch(page: Page) {
+  let pending = 0;
+  let waiting: (() => void)[] = [];
+  const done = () => {
+    pending -= 1;
+    if (pending) return;
+    for (const resolve of waiting) resolve();
+    waiting = [];
+  };
+  page.on('request', () => void (pending += 1));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () =>
+    pending ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve();
 }
 
 /** The address of a link path in the app under test. */
@@ -317,4 +339,25 @@ export async function openPanel(page: Page, selector: string, swipe: () => Promi
     await opened.waitFor({ timeout: 2000 }).catch(() => undefined);
   }
   await opened.waitFor({ timeout: 1000 });
+}
+
+/**
+ * Once the app has done what it had to do: the main thread idle, every request answered, and
+ * what that led to drawn and settled. A page change or a message that is still to come has
+ * begun by then.
+ */
+export async function quiet({ page, requestsDone }: AppPage) {
+  const idle = () =>
+    page.evaluate(
+      () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })),
+    );
+  await page.waitForFunction(() => document.readyState === 'complete');
+  await idle();
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Requests still under way after 10 s')), 10_000);
+  });
+  await Promise.race([requestsDone(), late]).finally(() => clearTimeout(timer));
+  await idle();
+  await settled(page);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { IPHONE_UA, openScreen, subject, useBrowser } from './app';
+import { IPHONE_UA, openScreen, settled, subject, useBrowser } from './app';
 import { seriousViolations } from './axe';
 import { PAGE_LINKS } from '../../src/shell/navigation/pages';
 
@@ -73,7 +73,7 @@ describe.each([
       });
       // The search screen shows its rows once something is typed.
       if (screen === 'search') await touch.type(page.locator('.searchbar input'), 'a');
-      await page.waitForTimeout(700);
+      await settled(page);
       const seen = await backgrounds(page);
       if (screen === 'tutorial')
         expect(seen).toEqual([TUTORIAL_TEAL, TUTORIAL_TEAL, TUTORIAL_TEAL]);

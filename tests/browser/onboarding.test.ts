@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE_TABLE } from '../../src/shell/navigation/page-table';
-import { currentRootPage, openApp, subject, useBrowser } from './app';
+import { currentRootPage, openApp, settled, subject, useBrowser } from './app';
 import { aPush, PUSHES, takePush } from './ways';
 
 const browser = useBrowser();
@@ -22,7 +22,10 @@ describe('tutorial and welcome', () => {
       const skip = page.locator('.tutorial-skip');
       for (let slide = 1; slide < 4; slide += 1) {
         await touch.swipe({ x: 330, y: 600 }, { x: 40, y: 600 });
-        await page.waitForTimeout(400);
+        await page
+          .locator(`.slides-dot[aria-current][aria-label^="Slide ${slide + 1} "]`)
+          .waitFor();
+        await settled(page);
       }
       await expect.poll(() => skip.count()).toBe(0);
       await touch.swipe({ x: 40, y: 600 }, { x: 330, y: 600 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, subject, openApp, useBrowser, type AppPage } from './app';
+import { currentRootPage, subject, openApp, quiet, useBrowser, type AppPage } from './app';
 
 const noCamera = useBrowser();
 // A fake camera without the fake permission prompt: the camera is there but refused.
@@ -143,7 +143,7 @@ describe('item picture with a refused camera', subject('item-create'), () => {
     const dialog = app.page.locator('.dialog.modal-in');
     await app.touch.tap(dialog.getByRole('button', { name: 'OK' }));
     await dialog.waitFor({ state: 'detached' });
-    await app.page.waitForTimeout(300);
+    await quiet(app);
     expect(choosers).toBe(0);
     expect(await modal.locator('.profile-image').count()).toBe(0);
   });

@@ -142,6 +142,8 @@ export class RandomWalk {
     else if (roll < 0.82) await this.drag();
     else if (roll < 0.92) await this.back();
     else await this.fromMenu();
+    // A person's pause before the next action, mostly short: taps that land while a page still
+    // moves are part of the use tried. What the walk checks waits on nothing here.
     await this.app.page.waitForTimeout(this.next() < 0.2 ? 250 : 40);
     await this.look();
   }
@@ -279,7 +281,10 @@ export class RandomWalk {
     for (let attempt = 0; attempt < 20; attempt += 1) {
       const shown = await this.look();
       if (shown) return shown.inApp;
-      await this.app.page.waitForTimeout(50);
+      // Between two documents: look again once the next one is there.
+      await this.app.page
+        .waitForLoadState('domcontentloaded', { timeout: 5000 })
+        .catch((error) => (missed(error) ? undefined : Promise.reject(error)));
     }
     return false;
   }

@@ -9,6 +9,7 @@ import {
   subject,
   openApp,
   openPanel,
+  settled,
   useBrowser,
   type AppPage,
   LOOKS,
@@ -41,24 +42,37 @@ function expectAgainst(box: { left: number; right: number }, side: 'left' | 'rig
   expect(far).toBeGreaterThan(WIDTH / 4);
 }
 
+interface Watch {
+  placeSeen?: number[];
+  placeWatched?: boolean;
+}
+
 /** Records, every frame, where a page of that name starts horizontally while it is there. */
 function watchPlace(page: Page, name: string) {
   return page.evaluate((name) => {
     const seen: number[] = [];
-    const deadline = performance.now() + 1500;
+    const watch = window as Watch;
+    // Bounded, should the page change never end.
+    const deadline = performance.now() + 20_000;
     const frame = () => {
       const el = document.querySelector(`.view-main > .page[data-name=${name}]`);
       if (el) seen.push(Math.round(el.getBoundingClientRect().left));
-      if (performance.now() < deadline) requestAnimationFrame(frame);
+      if (watch.placeWatched && performance.now() < deadline) requestAnimationFrame(frame);
     };
+    Object.assign(watch, { placeSeen: seen, placeWatched: true });
     requestAnimationFrame(frame);
-    (window as { placeSeen?: number[] }).placeSeen = seen;
   }, name);
 }
 
-async function placesSeen(page: Page): Promise<number[]> {
-  await page.waitForTimeout(1600);
-  return page.evaluate(() => (window as { placeSeen?: number[] }).placeSeen ?? []);
+/** The places recorded until the page change has ended with that page on top. */
+async function placesSeen(page: Page, shown: string): Promise<number[]> {
+  await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(shown);
+  await settled(page);
+  return page.evaluate(() => {
+    const watch = window as Watch;
+    watch.placeWatched = false;
+    return watch.placeSeen ?? [];
+  });
 }
 
 describe('the document follows the active language', () => {
@@ -153,7 +167,7 @@ describe.each(LOOKS)('right to left in the %s look', (_look, userAgent) => {
       await expect.poll(() => rows.count()).toBeGreaterThan(5);
       await watchPlace(app.page, 'item-detail');
       await app.touch.tap(rows.first().locator('.item-title'));
-      const entering = await placesSeen(app.page);
+      const entering = await placesSeen(app.page, 'item-detail');
       expect(entering.at(-1)).toBe(0);
       expect(Math.max(...entering)).toBe(0);
 
@@ -168,7 +182,7 @@ describe.each(LOOKS)('right to left in the %s look', (_look, userAgent) => {
 
       await watchPlace(app.page, 'item-detail');
       await app.touch.tap(back);
-      const leaving = await placesSeen(app.page);
+      const leaving = await placesSeen(app.page, 'list-master');
       expect(Math.max(...leaving)).toBe(0);
       await expect
         .poll(() => currentRootPage(app.page).getAttribute('data-name'))

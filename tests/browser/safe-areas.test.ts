@@ -4,6 +4,7 @@ import {
   segmentOf,
   openPanel,
   openScreen,
+  settled,
   useBrowser,
   type AppOptions,
   type SafeArea,
@@ -108,7 +109,7 @@ describe.each(LOOKS)('safe areas in the %s look', (_look, userAgent) => {
       'keeps every control of %s clear of the notch, corners and home indicator',
       async (screen) => {
         const app = await openScreen(browser(), screen, { userAgent, viewport, safeArea, locale });
-        await app.page.waitForTimeout(600);
+        await settled(app.page);
         expect(await app.page.evaluate(controlsUnderInsets, safeArea)).toEqual([]);
         expect(app.errors).toEqual([]);
       },
@@ -125,7 +126,7 @@ describe.each(LOOKS)('safe areas in the %s look', (_look, userAgent) => {
           ? app.touch.swipe({ x: width - 5, y: height / 2 }, { x: width - 300, y: height / 2 })
           : app.touch.edgeSwipe(height / 2),
       );
-      await app.page.waitForTimeout(400);
+      await settled(app.page);
       expect(await app.page.evaluate(controlsUnderInsets, safeArea)).toEqual([]);
       expect(app.errors).toEqual([]);
     });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, subject, openApp, openFromMenu, openPanel, useBrowser } from './app';
+import {
+  currentRootPage,
+  subject,
+  openApp,
+  openFromMenu,
+  openPanel,
+  quiet,
+  useBrowser,
+} from './app';
 
 const browser = useBrowser();
 
@@ -8,7 +16,8 @@ describe('sample layouts', () => {
     'shows the three cards of the feed, each with its own author and picture',
     subject('cards'),
     async () => {
-      const { page, touch } = await openApp(browser(), 'cards');
+      const app = await openApp(browser(), 'cards');
+      const { page, touch } = app;
       const cards = currentRootPage(page).locator('.social-card');
       await expect.poll(() => cards.count()).toBe(3);
       const authors = await cards.locator('.card-author').allInnerTexts();
@@ -24,7 +33,7 @@ describe('sample layouts', () => {
       const before = await cards.allInnerTexts();
       await touch.tap(cards.first().locator('.card-picture'));
       await touch.tap(cards.first().locator('.card-actions .button').first());
-      await page.waitForTimeout(400);
+      await quiet(app);
       expect(await cards.allInnerTexts()).toEqual(before);
       expect(await page.locator('.view-main > .page').count()).toBe(1);
     },

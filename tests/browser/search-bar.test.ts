@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, subject, openApp, useBrowser } from './app';
+import { currentRootPage, frames, subject, openApp, useBrowser } from './app';
 
 const browser = useBrowser();
 
@@ -27,7 +27,7 @@ describe('search bar', () => {
       await expect.poll(() => results.count()).toBe(0);
       expect(await bar.locator('input').inputValue()).toBe('');
       await touch.type(bar.locator('input'), 'zzz');
-      await page.waitForTimeout(200);
+      await frames(page);
       expect(await results.count()).toBe(0);
     },
   );

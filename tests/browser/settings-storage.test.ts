@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { STORAGE_KEY, UNREADABLE_KEY } from '../../src/services/settings-store';
-import { currentRootPage, subject, openApp, useBrowser, type AppPage } from './app';
+import { currentRootPage, subject, openApp, quiet, useBrowser, type AppPage } from './app';
 
 const browser = useBrowser();
 
@@ -93,12 +93,12 @@ describe('settings on a storage that misbehaves', () => {
       await app.touch.tap(profile.locator('.navbar .back'));
       await expect.poll(() => app.page.locator('.view-main > .page').count()).toBe(1);
       await expect.poll(() => option2.inputValue()).toBe('Vexaloid J. Framework');
-      await app.page.waitForTimeout(300);
+      await quiet(app);
       expect(await toastsSeen(app)).toHaveLength(1);
 
       await reopen(app);
       await expect.poll(() => option2.inputValue()).toBe('Vexaloid J. Framework');
-      await app.page.waitForTimeout(300);
+      await quiet(app);
       expect(await toastsSeen(app)).toEqual([]);
       expect(app.errors).toEqual([]);
     },

@@ -7,7 +7,9 @@ import {
   IPHONE_UA,
   openApp,
   openFromMenu,
+  quiet,
   segmentOf,
+  settled,
   subject,
   useBrowser,
 } from './app';
@@ -40,7 +42,7 @@ describe('app shell', () => {
       const { page, touch, errors } = await openApp(browser());
       await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('tutorial');
       await touch.edgeSwipe();
-      await page.waitForTimeout(500);
+      await settled(page);
       expect(await page.locator('.panel-app').isVisible()).toBe(false);
 
       await touch.tap(page.getByText('Skip'));
@@ -185,9 +187,10 @@ describe('start page', () => {
     'content',
     'menu',
   ])('shows /%s under the content security policy without an error', async (segment) => {
-    const { page, errors } = await openApp(browser(), segment);
+    const app = await openApp(browser(), segment);
+    const { page, errors } = app;
     await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(segment);
-    await page.waitForTimeout(300);
+    await quiet(app);
     expect(await page.locator('meta[http-equiv=Content-Security-Policy]').count()).toBe(1);
     expect(errors).toEqual([]);
   });

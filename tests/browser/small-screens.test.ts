@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PAGE_LINKS } from '../../src/shell/navigation/pages';
-import { openScreen, useBrowser, LOOKS, type AppPage } from './app';
+import { openScreen, settled, useBrowser, LOOKS } from './app';
 
 const browser = useBrowser();
 
@@ -20,21 +20,6 @@ function longestTexts(): Record<string, string> {
       if ([...text].length > [...(longest[key] ?? '')].length) longest[key] = text;
   }
   return longest;
-}
-
-/** Once nothing moves any more: transitions over, pictures and fonts in. */
-async function settled({ page }: AppPage) {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().endTime === Infinity,
-        ) && [...document.images].every((image) => image.complete),
-  );
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 /**
@@ -104,7 +89,7 @@ describe.each(LOOKS)('a small phone in the %s look', (_look, userAgent) => {
         viewport: SMALL_PHONE,
         texts: longestTexts(),
       });
-      await settled(app);
+      await settled(app.page);
       expect(await app.page.evaluate(sidewaysFaults)).toEqual([]);
       expect(app.errors).toEqual([]);
     },
