@@ -73,6 +73,11 @@ export default ts.config(
             "CallExpression[callee.property.name=/^(click|dblclick|tap|check|uncheck|setChecked|fill|dispatchEvent|scrollIntoViewIfNeeded)$/]:not([callee.object.name='touch']):not([callee.object.property.name='touch']):not([callee.object.type='ThisExpression'])",
           message: 'Act as a finger does: use touch.tap, touch.type or touch.swipe.',
         },
+        {
+          // A fixed pause is too short on a busy machine and too long on a quiet one.
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'Wait on a condition: settled, quiet, frames or waitForFunction.',
+        },
       ],
     },
   },

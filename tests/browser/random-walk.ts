@@ -144,6 +144,7 @@ export class RandomWalk {
     else await this.fromMenu();
     // A person's pause before the next action, mostly short: taps that land while a page still
     // moves are part of the use tried. What the walk checks waits on nothing here.
+    // eslint-disable-next-line no-restricted-syntax -- think time, not a wait for the app
     await this.app.page.waitForTimeout(this.next() < 0.2 ? 250 : 40);
     await this.look();
   }
