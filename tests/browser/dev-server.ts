@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { createServer } from 'vite';
 
@@ -14,8 +17,12 @@ export interface DevServer {
  * roads after it wait no longer than on a warm server.
  */
 export async function startDevServer(browser: Browser): Promise<DevServer> {
+  // Each server pre-bundles into a folder of its own: servers of test files running side by side
+  // would otherwise rewrite one shared folder under each other's open pages.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'tavix-dev-'));
   const server = await createServer({
     mode: 'development',
+    cacheDir,
     server: { host: '127.0.0.1', port: 0, strictPort: false },
     clearScreen: false,
     logLevel: 'warn',
@@ -32,9 +39,14 @@ export async function startDevServer(browser: Browser): Promise<DevServer> {
     } finally {
       await page.close();
     }
-    return { baseUrl, close: () => server.close() };
+    return { baseUrl, close: () => stop() };
   } catch (error) {
-    await server.close();
+    await stop();
     throw error;
+  }
+
+  async function stop() {
+    await server.close();
+    rmSync(cacheDir, { recursive: true, force: true });
   }
 }
