@@ -1,26 +1,23 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { languageFiles, readTexts } from '../../scripts/i18n-keys';
 import { PAGE_LINKS } from '../../src/shell/navigation/pages';
 import { openScreen, settled, useBrowser, LOOKS } from './app';
 
 const browser = useBrowser();
 
 const SMALL_PHONE = { width: 320, height: 568 };
-const LANGUAGES = 'public/assets/i18n';
 
 /** Each text in its longest translation: every control at its widest in some real language. */
 function longestTexts(): Record<string, string> {
   const longest: Record<string, string> = {};
-  for (const file of readdirSync(LANGUAGES)) {
-    const texts = JSON.parse(readFileSync(`${LANGUAGES}/${file}`, 'utf8')) as Record<
-      string,
-      string
-    >;
-    for (const [key, text] of Object.entries(texts))
-      if ([...text].length > [...(longest[key] ?? '')].length) longest[key] = text;
+  for (const code of languageFiles()) {
+    for (const [key, text] of Object.entries(readTexts(code)))
+      if (typeof text === 'string' && [...text].length > [...(longest[key] ?? '')].length)
+        longest[key] = text;
   }
   return longest;
 }
+const LONGEST = longestTexts();
 
 /**
  * What is cut or sticks out sideways: a control's text beyond the control or beyond what
@@ -87,7 +84,7 @@ describe.each(LOOKS)('a small phone in the %s look', (_look, userAgent) => {
       const app = await openScreen(browser(), screen, {
         userAgent,
         viewport: SMALL_PHONE,
-        texts: longestTexts(),
+        texts: LONGEST,
       });
       await settled(app.page);
       expect(await app.page.evaluate(sidewaysFaults)).toEqual([]);
