@@ -55,16 +55,9 @@ export default ts.config(
     'The toolkit adapter and localization know no navigation.',
     ['**/shell/navigation/*', '**/shell/app/*', '**/shell/ui/*', '**/pages/**'],
   ),
-  // screen: tutorial
-  {
-    // Slide texts are markup from the app's own language files, nothing else.
-    files: ['src/pages/tutorial/**'],
-    rules: { 'svelte/no-at-html-tags': 'off' },
-  },
-  // /screen
   {
     // Roads act as a finger does: through `touch`, which taps only what is on screen and on top.
-    files: ['tests/browser/**/*.ts'],
+    files: ['tests/browser/**/*.ts', 'src/**/*.browser.test.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -8,12 +8,22 @@ import { serviceWorker } from './plugins/service-worker.ts';
 import { shellPreload } from './plugins/shell-preload.ts';
 import { startScreen } from './plugins/start-screen.ts';
 import { toolkitPlugins } from './plugins/toolkit/index.ts';
-import { PAGE_TABLE, START_PAGE } from './src/shell/navigation/page-table.ts';
+import { readScreens, readStartPages, TEST_SCREENS_DIR } from './plugins/pages.ts';
+import { testPages } from './plugins/test-pages.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd());
   // The development API always knows the development demo account.
   const demo = { ...loadEnv('development', process.cwd()), ...env };
+  // The browser tests' build and servers add fixture screens for the shell's own tests.
+  const withTestPages = mode === 'e2e' || !!process.env.VITEST;
+  const screens = [
+    ...readScreens(process.cwd()),
+    ...(withTestPages ? readScreens(process.cwd(), TEST_SCREENS_DIR) : []),
+  ];
+  const startSegment = screens.find(
+    ({ row }) => row.name === readStartPages(process.cwd()).START_PAGE,
+  )!.row.segment;
   return {
     // Absolute, so that a link to any page finds the app's files; `--base /sub/` moves it.
     base: '/',
@@ -29,14 +39,15 @@ export default defineConfig(({ mode }) => {
       }),
       serviceWorker('src/worker/service-worker.ts'),
       shellPreload(SHELL),
+      testPages(withTestPages),
       startScreen({
-        pageDir: `src/pages/${START_SEGMENT}`,
-        segment: START_SEGMENT,
+        pageDir: `src/pages/${startSegment}`,
+        segment: startSegment,
         language: 'en',
         texts: 'public/assets/i18n/en.json',
       }),
       apiAddress(env.VITE_API_URL),
-      hostHeaders(PAGE_TABLE.map((row) => row.segment)),
+      hostHeaders(screens.map(({ row }) => row.segment)),
     ],
     build: {
       outDir: 'dist',
@@ -54,14 +65,13 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'node',
-      include: ['tests/unit/**/*.test.ts'],
+      include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],
+      exclude: ['**/*.browser.test.ts', '**/node_modules/**'],
     },
   };
 });
 
 type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null;
-
-const START_SEGMENT = PAGE_TABLE.find((row) => row.name === START_PAGE)!.segment;
 
 /** The shell, which the start script fetches together with the first page. */
 const SHELL = '/src/shell/app/launch.ts';

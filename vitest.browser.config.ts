@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import { testPages } from './plugins/test-pages';
 
 // Roads through the built app in Chromium; the app is built by `npm run test:browser` first.
 export default defineConfig({
+  // The roads read the page table of the build they drive, fixture screens and all.
+  plugins: [testPages(true)],
   test: {
-    include: ['tests/browser/**/*.test.ts'],
+    include: ['tests/browser/**/*.test.ts', 'src/**/*.browser.test.ts'],
     globalSetup: ['tests/browser/serve.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,

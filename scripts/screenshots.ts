@@ -7,7 +7,9 @@
 import { mkdirSync } from 'node:fs';
 import { preview } from 'vite';
 import { launchChromium } from './chromium';
-import { PAGE_TABLE } from '../src/shell/navigation/page-table';
+import { readScreens } from '../plugins/pages';
+
+const PAGE_TABLE = readScreens('.').map(({ row }) => row);
 import { settled } from '../tests/browser/settled';
 
 const ANDROID =

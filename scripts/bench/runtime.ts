@@ -6,7 +6,9 @@ import { build } from 'vite';
 import { apiAddress } from '../../plugins/api-address';
 import { toolkitPlugins } from '../../plugins/toolkit/index';
 import { phonePage } from './phone';
-import { PAGE_TABLE } from '../../src/shell/navigation/page-table';
+import { readScreens } from '../../plugins/pages';
+
+const PAGE_TABLE = readScreens('.').map(({ row }) => row);
 import { kb, line, median, ms, verdict } from './report';
 import { serveStatic } from './serve';
 

@@ -1,5 +1,5 @@
 import type { Nav } from '../../shell/navigation/navigation';
-import { TAB1_ROOT, TAB2_ROOT, TAB3_ROOT } from '../../shell/navigation/pages';
+import { TAB1_ROOT, TAB2_ROOT, TAB3_ROOT } from './page';
 import type { TranslationService } from '../../shell/localization/translate.svelte';
 
 export class TabsPage {

@@ -7,5 +7,5 @@ export interface MenuEntry {
 }
 
 export const APP_MENU: readonly MenuEntry[] = PAGE_TABLE.flatMap((row) =>
-  'menu' in row ? [{ title: row.menu, component: row.name }] : [],
+  row.menu === undefined ? [] : [{ title: row.menu, component: row.name }],
 );

@@ -1,6 +1,4 @@
-import type { Component } from 'svelte';
-import type { PageProps } from './page-context';
-import { PAGE_TABLE, type PageName } from './page-table';
+import { ALL_SCREENS, type PageName, type PageView } from './page-table';
 
 export * from './page-table';
 
@@ -26,8 +24,6 @@ export interface ModalResults {}
 /** The result of modal page N. */
 export type ResultOf<N extends PageName> = N extends keyof ModalResults ? ModalResults[N] : never;
 
-export type PageView = Component<PageProps>;
-
 export interface PageLink {
   name: PageName;
   segment: string;
@@ -38,18 +34,10 @@ export interface PageLink {
   load: () => Promise<{ default: PageView }>;
 }
 
-// Each view in a chunk of its own, fetched on the first use of its page.
-const VIEWS = import.meta.glob<{ default: PageView }>('../../pages/*/*View.svelte');
-
-/** Where a page's view lives: src/pages/<segment>/<Name>View.svelte. */
-export function viewPath(name: PageName, segment: string): string {
-  return `../../pages/${segment}/${name.replace(/Page$/, '')}View.svelte`;
-}
-
-export const PAGE_LINKS: readonly PageLink[] = PAGE_TABLE.map(({ name, segment }) => ({
-  name,
-  segment,
+export const PAGE_LINKS: readonly PageLink[] = ALL_SCREENS.map(({ row, load }) => ({
+  name: row.name,
+  segment: row.segment,
   priority: 'low',
   defaultHistory: [],
-  load: () => VIEWS[viewPath(name, segment)](),
+  load,
 }));

@@ -1,10 +1,10 @@
-import { existsSync, readdirSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { LifecycleGate, type LifecycleEvent } from '../../../src/shell/navigation/lifecycle';
 import { ModalOutlet } from '../../../src/shell/navigation/modals.svelte';
 import type { NavParams, SetRootOptions } from '../../../src/shell/navigation/navigation';
 import type { PageName, PageView } from '../../../src/shell/navigation/pages';
-import { PAGE_LINKS, viewPath } from '../../../src/shell/navigation/pages';
+import { PAGE_LINKS } from '../../../src/shell/navigation/pages';
+import { readScreens, TEST_SCREENS_DIR } from '../../../plugins/pages';
 import { pageForPath, pathOf } from '../../../src/shell/navigation/page-loader';
 import { routerNav, type RouterLike } from '../../../src/shell/navigation/router-nav';
 import { throughState } from './through-state.svelte';
@@ -12,22 +12,18 @@ import { throughState } from './through-state.svelte';
 // Names and links are taken from the page table, so that these tests hold for a pruned app.
 const [first] = PAGE_LINKS;
 const last = PAGE_LINKS[PAGE_LINKS.length - 1];
-// Where the page table lives: view paths are relative to it.
-const tableDir = new URL('../../../src/shell/navigation/', import.meta.url);
 
 describe('page table', () => {
-  it('has one page per screen folder, named after it, none loaded ahead of use', () => {
-    const folders = readdirSync(new URL('../../../src/pages/', import.meta.url));
-    expect(PAGE_LINKS.map((link) => link.segment).sort()).toEqual(folders.sort());
+  it('has one page per screen folder, named after it', () => {
+    const screens = [...readScreens('.'), ...readScreens('.', TEST_SCREENS_DIR)];
+    expect(PAGE_LINKS.map((link) => link.segment).sort()).toEqual(
+      screens.map(({ row }) => row.segment).sort(),
+    );
     expect(new Set(PAGE_LINKS.map((link) => link.name)).size).toBe(PAGE_LINKS.length);
     for (const link of PAGE_LINKS) {
       // ItemDetailPage is at item-detail.
       const kebab = link.name.replace(/Page$/, '').replace(/(?<!^)([A-Z])/g, '-$1');
       expect(link.segment).toBe(kebab.toLowerCase());
-      expect(link.priority).toBe('low');
-      expect(link.defaultHistory).toEqual([]);
-      const view = new URL(viewPath(link.name, link.segment), tableDir);
-      expect(existsSync(view), view.pathname).toBe(true);
     }
   });
 

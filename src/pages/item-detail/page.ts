@@ -1,0 +1,13 @@
+import type { PageRow } from '../../shell/navigation/page-row';
+
+declare module '../../shell/navigation/page-row' {
+  interface PageNames {
+    ItemDetailPage: true;
+  }
+}
+
+export default {
+  name: 'ItemDetailPage',
+  segment: 'item-detail',
+  order: 9,
+} satisfies PageRow;

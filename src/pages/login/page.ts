@@ -1,0 +1,14 @@
+import type { PageRow } from '../../shell/navigation/page-row';
+
+declare module '../../shell/navigation/page-row' {
+  interface PageNames {
+    LoginPage: true;
+  }
+}
+
+export default {
+  name: 'LoginPage',
+  segment: 'login',
+  menu: 'Login',
+  order: 6,
+} satisfies PageRow;
