@@ -4,26 +4,25 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HEADERS_FILE } from '../../plugins/host-headers';
-import { APP_MENU } from '../../src/shell/app/menu-entries';
 import {
   ANDROID_UA,
   currentRootPage,
   LOOKS,
-  segmentOf,
-  subject,
   openApp,
   openFromMenu,
   tapMenuEntry,
   Touch,
   useBrowser,
 } from './app';
+import FIXTURE_HOME from './pages/fixture-home/page';
+import FIXTURE_RELEASE from './pages/fixture-release/page';
 import { serveFolder, type HostHabits } from './static-server';
-import { aPush, COVERS, leaveCover, PUSHES, takePush } from './ways';
 
 const browser = useBrowser();
 const FIRST = resolve('.tmp/releases-a');
 const SECOND = resolve('.tmp/releases-b');
-/** What the second release adds to the content page's text. */
+/** The release screen's text in each release. */
+const FIRST_TEXT = 'First release.';
 const SECOND_TEXT = 'Second release.';
 const OFFER = 'A new version is ready';
 /** How the second release's start page tells itself apart, whichever screens the app keeps. */
@@ -41,8 +40,8 @@ async function buildRelease(outDir: string, changed: boolean) {
               name: 'second-release',
               enforce: 'pre',
               transform: (code, id) =>
-                id.endsWith('/ContentView.svelte')
-                  ? code.replace('ready for prose.', `ready for prose. ${SECOND_TEXT}`)
+                id.endsWith('/FixtureReleaseView.svelte')
+                  ? code.replace(FIRST_TEXT, SECOND_TEXT)
                   : null,
               transformIndexHtml: (html) => html.replace('</head>', `${SECOND_MARK}</head>`),
             },
@@ -118,7 +117,10 @@ async function newPhone(userAgent: string = ANDROID_UA): Promise<BrowserContext>
   });
 }
 
-/** Opens the app and waits until its worker has stored the release and controls the page. */
+/**
+ * Opens the app and waits until its worker has stored the release and controls the page; then
+ * goes to the fixture home, a page with the side menu, through the worker.
+ */
 async function openInstalled(context: BrowserContext, url: string) {
   const page = await context.newPage();
   const errors: string[] = [];
@@ -128,8 +130,14 @@ async function openInstalled(context: BrowserContext, url: string) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 15_000,
   });
+  await page.goto(new URL(FIXTURE_HOME.segment, url).href);
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  await shows(page, FIXTURE_HOME.segment);
   return { page, errors, touch: new Touch(page, await context.newCDPSession(page)) };
 }
+
+const shows = (page: Page, segment: string) =>
+  expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(segment);
 
 /** Asks the host for a new worker now, as the browser does on its own at times. */
 const lookForRelease = (page: Page) =>
@@ -140,26 +148,22 @@ const lookForRelease = (page: Page) =>
 
 const offer = (page: Page) => page.locator('.toast').filter({ hasText: OFFER });
 
-/** Opens the content page from the side menu, a screen not yet loaded. */
-async function openContent(page: Page, touch: Touch) {
-  await leaveCover({ page, touch });
-  await openFromMenu(page, touch, 'Content');
-  await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('content');
+/** Opens the release screen from the side menu, a screen not yet loaded. */
+async function openReleaseScreen(page: Page, touch: Touch) {
+  await openFromMenu(page, touch, FIXTURE_RELEASE.menu);
+  await shows(page, FIXTURE_RELEASE.segment);
 }
 
-/** The view of a screen, whose code is a chunk of that name: item-detail → ItemDetailView. */
-const viewOf = (segment: string) =>
-  `${segment.replace(/(?:^|-)(\w)/g, (_, letter: string) => letter.toUpperCase())}View`;
-
-const contentText = (page: Page) => currentRootPage(page).locator('.block').innerText();
+const releaseText = (page: Page) =>
+  currentRootPage(page).locator('.fixture-release-text').innerText();
 
 async function expectOfflineStart(context: BrowserContext, page: Page, release: string) {
   await context.setOffline(true);
-  await page.goto(new URL('/content/', page.url()).href);
+  await page.goto(new URL(`/${FIXTURE_RELEASE.segment}/`, page.url()).href);
   await page.locator('#splash').waitFor({ state: 'detached' });
   expect(await runningRelease(page)).toBe(mainScriptOf(release));
-  await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('content');
-  expect((await contentText(page)).includes(SECOND_TEXT)).toBe(release === SECOND);
+  await shows(page, FIXTURE_RELEASE.segment);
+  expect(await releaseText(page)).toBe(release === SECOND ? SECOND_TEXT : FIRST_TEXT);
   await context.setOffline(false);
 }
 
@@ -172,7 +176,6 @@ const HOSTS: [string, HostHabits][] = [
 describe('releases of a worker-registering build', () => {
   it.each(HOSTS)(
     'on a host that %s: the open page keeps its release, Reload starts the new one, offline too',
-    subject('content'),
     async (_, habits) => {
       const server = await serveFolder(FIRST, habits);
       const context = await newPhone();
@@ -184,8 +187,8 @@ describe('releases of a worker-registering build', () => {
         await lookForRelease(page);
         await offer(page).waitFor({ timeout: 15_000 });
         // The new release waits: the old page still loads its own screens, whole.
-        await openContent(page, touch);
-        expect(await contentText(page)).not.toContain(SECOND_TEXT);
+        await openReleaseScreen(page, touch);
+        expect(await releaseText(page)).toBe(FIRST_TEXT);
         expect(await runningRelease(page)).toBe(mainScriptOf(FIRST));
         await expectCacheOf(page, FIRST, SECOND);
 
@@ -194,7 +197,7 @@ describe('releases of a worker-registering build', () => {
           .poll(() => runningRelease(page), { timeout: 15_000 })
           .toBe(mainScriptOf(SECOND));
         await page.locator('#splash').waitFor({ state: 'detached' });
-        await expect.poll(() => contentText(page)).toContain(SECOND_TEXT);
+        await expect.poll(() => releaseText(page)).toBe(SECOND_TEXT);
         // Once no page of the first release is open, its files go.
         await expectCacheOf(page, SECOND);
         expect(errors).toEqual([]);
@@ -207,105 +210,93 @@ describe('releases of a worker-registering build', () => {
     },
   );
 
-  it(
-    'keeps the first release for another open page of it when one page takes the new one',
-    subject('content'),
-    async () => {
-      const server = await serveFolder(FIRST);
-      const context = await newPhone();
-      try {
-        const first = await openInstalled(context, server.url);
-        const other = await openInstalled(context, server.url);
-        server.swap(SECOND);
-        await lookForRelease(first.page);
-        await offer(first.page).waitFor({ timeout: 15_000 });
-        await first.touch.tap(offer(first.page).getByRole('button', { name: 'Reload' }));
-        await expect
-          .poll(() => runningRelease(first.page), { timeout: 15_000 })
-          .toBe(mainScriptOf(SECOND));
+  it('keeps the first release for another open page of it when one page takes the new one', async () => {
+    const server = await serveFolder(FIRST);
+    const context = await newPhone();
+    try {
+      const first = await openInstalled(context, server.url);
+      const other = await openInstalled(context, server.url);
+      server.swap(SECOND);
+      await lookForRelease(first.page);
+      await offer(first.page).waitFor({ timeout: 15_000 });
+      await first.touch.tap(offer(first.page).getByRole('button', { name: 'Reload' }));
+      await expect
+        .poll(() => runningRelease(first.page), { timeout: 15_000 })
+        .toBe(mainScriptOf(SECOND));
 
-        await openContent(other.page, other.touch);
-        expect(await contentText(other.page)).not.toContain(SECOND_TEXT);
-        expect(other.errors).toEqual([]);
+      await openReleaseScreen(other.page, other.touch);
+      expect(await releaseText(other.page)).toBe(FIRST_TEXT);
+      expect(other.errors).toEqual([]);
 
-        await other.page.close();
-        await first.page.reload();
-        await expectCacheOf(first.page, SECOND);
-      } finally {
-        await context.close();
-        await server.close();
-      }
-    },
-  );
+      await other.page.close();
+      await first.page.reload();
+      await expectCacheOf(first.page, SECOND);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
 
-  it(
-    'keeps the running release whole when a new one fails part-way, and takes the next',
-    subject('content'),
-    async () => {
-      const server = await serveFolder(FIRST);
-      const context = await newPhone();
-      try {
-        const { page } = await openInstalled(context, server.url);
-        const changed = filesOf(SECOND).find(
-          (path) => path.startsWith('/build/ContentView-') && !filesOf(FIRST).includes(path),
-        );
-        server.swap(SECOND, { failing: changed });
-        const outcome = await page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.ready;
-          await registration.update();
-          const worker = registration.installing;
-          if (!worker) return 'nothing installing';
-          return new Promise<string>((done) => {
-            const settle = () => {
-              if (worker.state === 'installed' || worker.state === 'redundant') done(worker.state);
-            };
-            worker.addEventListener('statechange', settle);
-            settle();
-            setTimeout(() => done(`still ${worker.state}`), 15_000);
-          });
+  it('keeps the running release whole when a new one fails part-way, and takes the next', async () => {
+    const server = await serveFolder(FIRST);
+    const context = await newPhone();
+    try {
+      const { page } = await openInstalled(context, server.url);
+      const changed = filesOf(SECOND).find(
+        (path) => path.startsWith('/build/FixtureReleaseView-') && !filesOf(FIRST).includes(path),
+      );
+      server.swap(SECOND, { failing: changed });
+      const outcome = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const worker = registration.installing;
+        if (!worker) return 'nothing installing';
+        return new Promise<string>((done) => {
+          const settle = () => {
+            if (worker.state === 'installed' || worker.state === 'redundant') done(worker.state);
+          };
+          worker.addEventListener('statechange', settle);
+          settle();
+          setTimeout(() => done(`still ${worker.state}`), 15_000);
         });
-        expect(outcome).toBe('redundant');
-        expect(await offer(page).count()).toBe(0);
-        const kept = (await cacheEntries(page)).map((entry) => entry.path);
-        expect(filesOf(FIRST).filter((path) => !kept.includes(path))).toEqual([]);
-        await expectOfflineStart(context, page, FIRST);
+      });
+      expect(outcome).toBe('redundant');
+      expect(await offer(page).count()).toBe(0);
+      const kept = (await cacheEntries(page)).map((entry) => entry.path);
+      expect(filesOf(FIRST).filter((path) => !kept.includes(path))).toEqual([]);
+      await expectOfflineStart(context, page, FIRST);
 
-        // The host mended: the release arrives at the next look.
-        server.swap(SECOND, {});
-        await lookForRelease(page);
-        await offer(page).waitFor({ timeout: 15_000 });
-      } finally {
-        await context.close();
-        await server.close();
-      }
-    },
-  );
+      // The host mended: the release arrives at the next look.
+      server.swap(SECOND, {});
+      await lookForRelease(page);
+      await offer(page).waitFor({ timeout: 15_000 });
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
 
-  it(
-    'answers page links with its start page, never storing a file opened in the tab as one',
-    subject('content'),
-    async () => {
-      const server = await serveFolder(FIRST, { startPageForUnknown: true });
-      const context = await newPhone();
-      try {
-        const { page } = await openInstalled(context, server.url);
-        for (const file of ['assets/img/tutorial-slide-1.png', 'manifest.json']) {
-          const response = await page.goto(new URL(file, server.url).href);
-          expect(response?.headers()['content-type']).not.toContain('text/html');
-        }
-        await context.setOffline(true);
-        for (const link of ['content', 'content/']) {
-          await page.goto(new URL(link, server.url).href);
-          await page.locator('#splash').waitFor({ state: 'detached' });
-          await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('content');
-        }
-        await expectCacheOf(page, FIRST);
-      } finally {
-        await context.close();
-        await server.close();
+  it('answers page links with its start page, never storing a file opened in the tab as one', async () => {
+    const server = await serveFolder(FIRST, { startPageForUnknown: true });
+    const context = await newPhone();
+    try {
+      const { page } = await openInstalled(context, server.url);
+      for (const file of ['assets/icon/icon-192.png', 'manifest.json']) {
+        const response = await page.goto(new URL(file, server.url).href);
+        expect(response?.headers()['content-type']).not.toContain('text/html');
       }
-    },
-  );
+      await context.setOffline(true);
+      for (const link of [FIXTURE_RELEASE.segment, `${FIXTURE_RELEASE.segment}/`]) {
+        await page.goto(new URL(link, server.url).href);
+        await page.locator('#splash').waitFor({ state: 'detached' });
+        await shows(page, FIXTURE_RELEASE.segment);
+      }
+      await expectCacheOf(page, FIRST);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
 });
 
 describe('a host that fails the worker script', () => {
@@ -348,11 +339,11 @@ const runsSecond = (page: Page) =>
     .then((mark) => mark === 'second')
     .catch(() => undefined);
 
-// The side menu as the app declares it, without a screen that hides it.
-const SCREENS = APP_MENU.map((entry) => ({
-  title: entry.title,
-  segment: segmentOf(entry.component),
-})).filter((entry) => !COVERS.some(([screen]) => screen === entry.segment));
+// Two screens of the side menu, taking turns.
+const SCREENS = [FIXTURE_HOME, FIXTURE_RELEASE].map((row) => ({
+  title: row.menu,
+  segment: row.segment,
+}));
 const ROUNDS = 4;
 
 describe.each(LOOKS)('the new release offer in the %s look', (_, userAgent) => {
@@ -367,7 +358,6 @@ describe.each(LOOKS)('the new release offer in the %s look', (_, userAgent) => {
         const { page, touch, errors } = await openInstalled(context, server.url);
         let loads = 0;
         page.on('load', () => (loads += 1));
-        await leaveCover({ page, touch });
         for (let round = 0; round < ROUNDS; round += 1) {
           // The releases take turns on the host, each one new to the page that runs the other.
           const second = round % 2 === 0;
@@ -375,7 +365,6 @@ describe.each(LOOKS)('the new release offer in the %s look', (_, userAgent) => {
           const others = SCREENS.filter((entry) => entry.segment !== shown);
           if (!others.length) return;
           const { title, segment } = others[round % others.length];
-          const edge = shown === 'menu' ? 'end' : 'start';
           const arrives = async () => {
             server.swap(second ? SECOND : FIRST);
             await lookForRelease(page);
@@ -383,11 +372,11 @@ describe.each(LOOKS)('the new release offer in the %s look', (_, userAgent) => {
           };
           // Every other round the offer is up already and Reload is tapped as the menu closes.
           if (second) {
-            await openFromMenu(page, touch, title, edge);
+            await openFromMenu(page, touch, title);
             await arrives();
           } else {
             await arrives();
-            await tapMenuEntry(page, touch, title, edge);
+            await tapMenuEntry(page, touch, title, 'start');
           }
 
           const before = loads;
@@ -409,16 +398,14 @@ describe.each(LOOKS)('the new release offer in the %s look', (_, userAgent) => {
 });
 
 describe('a screen whose code cannot load', () => {
-  it('offers the new release instead of doing nothing', subject(PUSHES), async () => {
-    const way = aPush();
-    const [from, to, tap] = way;
-    const app = await openApp(browser(), from);
+  it('offers the new release instead of doing nothing', async () => {
+    const app = await openApp(browser(), FIXTURE_HOME.segment);
     const { page, touch } = app;
-    const code = `**/build/${viewOf(to)}-*.js`;
+    const code = '**/build/FixtureDetailView-*.js';
     await page.route(code, (route) => route.abort());
-    await touch.tap(currentRootPage(page).locator(tap).first());
+    await touch.tap(currentRootPage(page).locator('.fixture-push'));
     await offer(page).waitFor({ timeout: 10_000 });
-    expect(await currentRootPage(page).getAttribute('data-name')).toBe(from);
+    expect(await currentRootPage(page).getAttribute('data-name')).toBe(FIXTURE_HOME.segment);
     expect(app.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
     expect(app.errors.filter((error) => error.includes('could not be loaded'))).toHaveLength(1);
 
@@ -426,6 +413,7 @@ describe('a screen whose code cannot load', () => {
     await touch.tap(offer(page).getByRole('button', { name: 'Reload' }));
     await page.waitForEvent('load');
     await page.locator('#splash').waitFor({ state: 'detached' });
-    await takePush(app, way);
+    await touch.tap(currentRootPage(page).locator('.fixture-push'));
+    await shows(page, 'fixture-detail');
   });
 });
