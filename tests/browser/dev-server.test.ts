@@ -1,6 +1,7 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HOME_PAGE, START_PAGE } from '../../src/shell/navigation/pages';
-import { currentRootPage, openApp, openFromMenu, segmentOf, subject, useBrowser } from './app';
+import { START_PAGE } from '../../src/shell/navigation/pages';
+import { currentRootPage, openApp, segmentOf, useBrowser } from './app';
 import { FIRST_LOAD_MS, startDevServer, type DevServer } from './dev-server';
 
 // `npm start` serves the sources, not the build: the toolkit's modules reach the page by other
@@ -18,46 +19,67 @@ afterAll(async () => {
   await server?.close();
 });
 
+const shown = (page: Page) => currentRootPage(page).getAttribute('data-name');
+
+/** Posts to the development API from the page, as the app does; answers the reply's status. */
+const post = (page: Page, endpoint: string, body: Record<string, string>) =>
+  page.evaluate(
+    async ([to, data]) => {
+      const response = await fetch(`/api/v1/${to}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(data),
+      });
+      return ((await response.json()) as { status: string }).status;
+    },
+    [endpoint, body] as const,
+  );
+
 describe('the development server', () => {
-  it('shows the start page and a toast for a refused login', subject('login'), async () => {
+  it('shows the start page; a page whose code fails offers a reload, and then it opens', async () => {
     const start = await openApp(browser(), '', { baseUrl });
-    await expect
-      .poll(() => currentRootPage(start.page).getAttribute('data-name'))
-      .toBe(segmentOf(START_PAGE));
+    await expect.poll(() => shown(start.page)).toBe(segmentOf(START_PAGE));
     expect(start.errors).toEqual([]);
     await start.context.close();
 
-    const { page, touch, errors, context } = await openApp(browser(), 'login', { baseUrl });
-    const form = currentRootPage(page).locator('form');
-    await touch.type(form.locator('input[name=password]'), 'wrong');
-    await touch.tap(form.locator('button[type=submit]'));
-    const toast = page.locator('.toast.toast-top');
-    await toast.waitFor();
-    expect(await toast.innerText()).toContain('Unable to log in');
+    const app = await openApp(browser(), 'fixture-home', { baseUrl });
+    const { page, touch } = app;
+    const home = currentRootPage(page);
+    const code = '**/FixtureDetailView.svelte*';
+    await page.route(code, (route) => route.abort());
+    await touch.tap(home.locator('.fixture-push'));
+    const offer = page.locator('.toast').filter({ hasText: 'A new version is ready' });
+    await offer.waitFor({ timeout: 10_000 });
+    expect(await shown(page)).toBe('fixture-home');
+    expect(app.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+    expect(app.errors.filter((error) => error.includes('could not be loaded'))).toHaveLength(1);
+
+    const seen = app.errors.length;
+    await page.unroute(code);
+    await touch.tap(offer.getByRole('button', { name: 'Reload' }));
+    await page.waitForEvent('load');
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    await touch.tap(home.locator('.fixture-push'));
+    await expect.poll(() => shown(page)).toBe('fixture-detail');
+    await touch.tap(currentRootPage(page).locator('.fixture-back'));
+    await expect.poll(() => shown(page)).toBe('fixture-home');
+    await touch.tap(home.locator('.fixture-modal'));
+    await touch.tap(page.locator('.popup.modal-in .fixture-done'));
+    await expect.poll(() => home.locator('.fixture-result').innerText()).toBe('Result: done');
+    expect(app.errors.slice(seen)).toEqual([]);
+    await app.context.close();
+  });
+
+  it('answers the development API: a refused login, a signup, and its login', async () => {
+    const { page, errors, context } = await openApp(browser(), 'fixture-home', { baseUrl });
+    const email = `dev-${Date.now()}@example.test`;
+    expect(await post(page, 'login', { email, password: 'wrong' })).toBe('error');
+    expect(await post(page, 'signup', { name: 'Dev Human', email, password: 's3cret' })).toBe(
+      'success',
+    );
+    expect(await post(page, 'login', { email, password: 's3cret' })).toBe('success');
+    expect(await post(page, 'login', { email, password: 'wrong' })).toBe('error');
     expect(errors).toEqual([]);
     await context.close();
   });
-
-  it(
-    'signs up into the tabs, then opens the menu sample on its content page',
-    subject('signup', 'tabs', 'menu'),
-    async () => {
-      const { page, touch, errors, context } = await openApp(browser(), 'signup', { baseUrl });
-      const form = currentRootPage(page).locator('form');
-      await touch.type(form.locator('input[name=email]'), `dev-${Date.now()}@example.test`);
-      await touch.type(form.locator('input[name=password]'), 's3cret');
-      await touch.tap(form.locator('button[type=submit]'));
-      await expect
-        .poll(() => currentRootPage(page).getAttribute('data-name'))
-        .toBe(segmentOf(HOME_PAGE));
-      await expect.poll(() => currentRootPage(page).locator('.tabbar .tab-link').count()).toBe(3);
-
-      await openFromMenu(page, touch, 'Menu');
-      const hostPage = currentRootPage(page).locator('.menu-page-host > .view > .page-current');
-      await expect.poll(() => hostPage.getAttribute('data-name')).toBe('content');
-      await hostPage.getByText(/perfect starting point/).waitFor();
-      expect(errors).toEqual([]);
-      await context.close();
-    },
-  );
 });
