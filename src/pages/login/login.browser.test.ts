@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  currentRootPage,
+  LOOKS,
+  openApp,
+  quiet,
+  segmentOf,
+  useBrowser,
+  type AppPage,
+} from '../../../tests/browser/app';
+import { expectFieldRows, FORM_LOCALES } from '../../../tests/browser/form-rows';
+import { HOME_PAGE } from '../../shell/navigation/page-table';
+
+const browser = useBrowser();
+// Whichever page an account leads to.
+const home = segmentOf(HOME_PAGE);
+
+/** Page changes load a module and animate: on a busy machine that takes more than a second. */
+const SOON = { timeout: 5000 };
+
+const rootName = (page: Page) => currentRootPage(page).getAttribute('data-name');
+
+describe('login', () => {
+  it('logs in with the prefilled demo account and pushes the home page', async () => {
+    const { page, touch, errors } = await openApp(browser(), 'login');
+    const form = currentRootPage(page).locator('form');
+    await expect.poll(() => form.locator('input[name=email]').inputValue()).toBe('demo@tavix.dev');
+    expect(await form.locator('input[name=password]').inputValue()).toBe('demo');
+    await touch.tap(form.locator('button[type=submit]'));
+    await expect.poll(() => rootName(page)).toBe(home);
+    // The login page stays beneath the home page.
+    expect(await page.locator('.view-main > .page').count()).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the error toast on a refused login and keeps the form as typed', async () => {
+    const { page, touch } = await openApp(browser(), 'login');
+    const form = currentRootPage(page).locator('form');
+    await touch.type(form.locator('input[name=password]'), 'wrong');
+    await page.keyboard.press('Enter');
+    const toast = page.locator('.toast.toast-top');
+    await toast.waitFor();
+    expect(await toast.innerText()).toContain('Unable to log in');
+    expect(await rootName(page)).toBe('login');
+    expect(await form.locator('input[name=password]').inputValue()).toBe('wrong');
+  });
+});
+
+/** A slow API: login replies wait until released. Counts the requests that reached it. */
+async function holdLogins(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held = { requests: 0, release };
+  await page.route('**/api/v1/login', async (route) => {
+    held.requests += 1;
+    await released;
+    await route.continue();
+  });
+  return held;
+}
+
+/** Releases the held reply and waits until the app has acted on it. */
+async function releaseReply(app: AppPage, held: { release(): void }) {
+  const reply = app.page.waitForResponse('**/api/v1/login');
+  held.release();
+  await reply;
+  await quiet(app);
+}
+
+describe('login while the reply is on its way', () => {
+  it.each(LOOKS)(
+    'shows busy on the labelled button, and a double tap logs in once (%s)',
+    async (_look, userAgent) => {
+      const app = await openApp(browser(), 'login', { userAgent });
+      const { page, touch } = app;
+      const held = await holdLogins(page);
+      const form = page.locator('.view-main > .page[data-name=login] form');
+      const submit = form.locator('button[type=submit]');
+      expect(await submit.getAttribute('aria-busy')).toBe('false');
+      await touch.tap(submit);
+      await touch.tap(submit);
+      await expect.poll(() => held.requests, SOON).toBe(1);
+      // Still named by its label while the spinner shows.
+      const named = form.getByRole('button', { name: 'Log in' });
+      expect(await named.getAttribute('aria-busy')).toBe('true');
+      await named.locator('.preloader').waitFor({ state: 'visible' });
+
+      await releaseReply(app, held);
+      await expect.poll(() => rootName(page), SOON).toBe(home);
+      expect(held.requests).toBe(1);
+      expect(await page.locator('.view-main > .page').count()).toBe(2);
+      expect(await submit.getAttribute('aria-busy')).toBe('false');
+      expect(app.errors).toEqual([]);
+    },
+  );
+});
+
+describe.each(LOOKS)('the login form in the %s look', (_look, userAgent) => {
+  it.each(FORM_LOCALES)('in %s, shows each field as a labelled row', (locale) =>
+    expectFieldRows(browser(), 'login', userAgent, locale),
+  );
+});

@@ -1,0 +1,104 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  ANDROID_UA,
+  currentRootPage,
+  LOOKS,
+  openApp,
+  quiet,
+  useBrowser,
+  type AppPage,
+} from '../../../tests/browser/app';
+
+const browser = useBrowser();
+
+/** Page changes load a module and animate: on a busy machine that takes more than a second. */
+const SOON = { timeout: 5000 };
+
+const rootName = (page: Page) => currentRootPage(page).getAttribute('data-name');
+
+/** A slow API: login replies wait until released. Counts the requests that reached it. */
+async function holdLogins(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held = { requests: 0, release };
+  await page.route('**/api/v1/login', async (route) => {
+    held.requests += 1;
+    await released;
+    await route.continue();
+  });
+  return held;
+}
+
+/** Releases the held reply and waits until the app has acted on it, rightly or wrongly. */
+async function releaseReply(app: AppPage, held: { release(): void }) {
+  const reply = app.page.waitForResponse('**/api/v1/login');
+  held.release();
+  await reply;
+  await quiet(app);
+}
+
+describe('login from the welcome page while the reply is on its way', () => {
+  it.each([
+    ['as soon as back is pressed', false],
+    ['once the welcome page shows', true],
+  ])('changes nothing when the reply comes after back (%s)', async (_when, waitForWelcome) => {
+    const app = await openApp(browser(), 'welcome', { userAgent: ANDROID_UA });
+    const { page, touch } = app;
+    await touch.tap(currentRootPage(page).locator('.welcome-buttons .login'));
+    await expect.poll(() => rootName(page), SOON).toBe('login');
+    const held = await holdLogins(page);
+    await touch.tap(currentRootPage(page).locator('form button[type=submit]'));
+    await expect.poll(() => held.requests, SOON).toBe(1);
+
+    await page.goBack({ waitUntil: 'commit' });
+    if (waitForWelcome) {
+      await expect.poll(() => page.locator('.view-main > .page').count(), SOON).toBe(1);
+    }
+    await releaseReply(app, held);
+    expect(await rootName(page)).toBe('welcome');
+    expect(await page.locator('.view-main > .page').count()).toBe(1);
+    expect(await page.locator('.toast').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/welcome');
+    expect(app.errors).toEqual([]);
+  });
+});
+
+/** Whether all of the target lies inside the viewport. */
+async function wholeOnScreen(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  const view = page.viewportSize();
+  return (
+    !!box &&
+    !!view &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= view.width &&
+    box.y + box.height <= view.height
+  );
+}
+
+describe.each(LOOKS)(
+  'welcome page on a phone on its side or a short phone (%s)',
+  (_look, userAgent) => {
+    it.each([
+      ['on its side', { width: 844, height: 390 }],
+      ['short', { width: 320, height: 480 }],
+    ])('lets a finger reach both buttons and log in (%s)', async (_screen, viewport) => {
+      const { page, touch } = await openApp(browser(), 'welcome', { userAgent, viewport });
+      const signup = page.locator('.welcome-buttons .button:not(.login)');
+      const login = page.locator('.welcome-buttons .login');
+      const x = viewport.width / 2;
+      for (let swipes = 0; swipes < 4 && !(await wholeOnScreen(page, login)); swipes += 1) {
+        await touch.swipe({ x, y: viewport.height * 0.75 }, { x, y: viewport.height * 0.25 });
+        await touch.reachable(login);
+      }
+      for (const button of [signup, login]) {
+        await touch.reachable(button);
+        expect(await wholeOnScreen(page, button)).toBe(true);
+      }
+      await touch.tap(login);
+      await expect.poll(() => rootName(page), SOON).toBe('login');
+    });
+  },
+);
