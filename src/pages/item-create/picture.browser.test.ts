@@ -1,6 +1,12 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, subject, openApp, quiet, useBrowser, type AppPage } from './app';
+import {
+  currentRootPage,
+  openApp,
+  quiet,
+  useBrowser,
+  type AppPage,
+} from '../../../tests/browser/app';
 
 const noCamera = useBrowser();
 // A fake camera without the fake permission prompt: the camera is there but refused.
@@ -42,24 +48,24 @@ const NOTE: PictureFile = {
   buffer: Buffer.from('not a picture'),
 };
 
-async function openCreate(app: AppPage) {
-  await app.touch.tap(currentRootPage(app.page).locator('.navbar [aria-label=Add]'));
-  const modal = app.page.locator('.popup.modal-in');
-  await modal.waitFor();
-  return modal;
+/** The create screen at its own link, once its picture band shows. */
+async function openCreate(browser: Browser) {
+  const app = await openApp(browser, 'item-create');
+  const screen = currentRootPage(app.page);
+  await screen.locator('.profile-image-band').waitFor();
+  return { app, screen };
 }
 
 /** Taps the picture band and gives the file chooser that opens the file. */
 async function chooseFromBand(app: AppPage, file: PictureFile) {
-  const modal = app.page.locator('.popup.modal-in');
   const chooser = app.page.waitForEvent('filechooser', { timeout: 5000 });
-  await app.touch.tap(modal.locator('.profile-image-band'));
+  await app.touch.tap(currentRootPage(app.page).locator('.profile-image-band'));
   await (await chooser).setFiles(file);
 }
 
 /** The picture shown in the disc, decoded in the page: its data URL's head and its size. */
 async function shownPicture(app: AppPage) {
-  const picture = app.page.locator('.popup.modal-in .profile-image');
+  const picture = currentRootPage(app.page).locator('.profile-image');
   await picture.waitFor();
   const style = (await picture.getAttribute('style')) ?? '';
   return app.page.evaluate(async (css) => {
@@ -74,11 +80,10 @@ async function shownPicture(app: AppPage) {
   }, style);
 }
 
-describe('item picture from a file', subject('item-create'), () => {
+describe('item picture from a file', () => {
   it('keeps a 4000×3000 photo as a 1024×768 JPEG, busy while it is read', async () => {
-    const app = await openApp(noCamera(), 'list-master');
-    const modal = await openCreate(app);
-    const band = modal.locator('.profile-image-band');
+    const { app, screen } = await openCreate(noCamera());
+    const band = screen.locator('.profile-image-band');
     expect(await band.getAttribute('aria-busy')).toBe('false');
     // Every state the band goes through, as the page draws it.
     await band.evaluate((el) => {
@@ -101,28 +106,26 @@ describe('item picture from a file', subject('item-create'), () => {
   });
 
   it('refuses a text file with a toast and keeps the picture it had', async () => {
-    const app = await openApp(noCamera(), 'list-master');
-    const modal = await openCreate(app);
+    const { app, screen } = await openCreate(noCamera());
     await chooseFromBand(app, await photo(app.page, 200, 100));
     const before = await shownPicture(app);
-    const style = await modal.locator('.profile-image').getAttribute('style');
+    const style = await screen.locator('.profile-image').getAttribute('style');
 
     await chooseFromBand(app, NOTE);
     const toast = app.page.locator('.toast.toast-top');
     await toast.waitFor();
     expect(await toast.innerText()).toContain('This file is not an image.');
-    expect(await modal.locator('.profile-image-band').getAttribute('aria-busy')).toBe('false');
-    expect(await modal.locator('.profile-image').getAttribute('style')).toBe(style);
+    expect(await screen.locator('.profile-image-band').getAttribute('aria-busy')).toBe('false');
+    expect(await screen.locator('.profile-image').getAttribute('style')).toBe(style);
     expect(before.size).toEqual([200, 100]);
     expect(app.errors).toEqual([]);
   });
 });
 
-describe('item picture with a refused camera', subject('item-create'), () => {
+describe('item picture with a refused camera', () => {
   it('says "Unable to take photo" and lets the person choose a file instead', async () => {
-    const app = await openApp(refusedCamera(), 'list-master');
-    const modal = await openCreate(app);
-    await app.touch.tap(modal.locator('.profile-image-band'));
+    const { app, screen } = await openCreate(refusedCamera());
+    await app.touch.tap(screen.locator('.profile-image-band'));
     const dialog = app.page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.locator('.dialog-text').innerText()).toBe('Unable to take photo');
@@ -135,16 +138,15 @@ describe('item picture with a refused camera', subject('item-create'), () => {
   });
 
   it('opens no file chooser when the message is closed with OK', async () => {
-    const app = await openApp(refusedCamera(), 'list-master');
-    const modal = await openCreate(app);
+    const { app, screen } = await openCreate(refusedCamera());
     let choosers = 0;
     app.page.on('filechooser', () => void (choosers += 1));
-    await app.touch.tap(modal.locator('.profile-image-band'));
+    await app.touch.tap(screen.locator('.profile-image-band'));
     const dialog = app.page.locator('.dialog.modal-in');
     await app.touch.tap(dialog.getByRole('button', { name: 'OK' }));
     await dialog.waitFor({ state: 'detached' });
     await quiet(app);
     expect(choosers).toBe(0);
-    expect(await modal.locator('.profile-image').count()).toBe(0);
+    expect(await screen.locator('.profile-image').count()).toBe(0);
   });
 });

@@ -1,28 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, subject, openApp, useBrowser, type AppPage } from './app';
+import type { Browser } from 'playwright-core';
+import { currentRootPage, openApp, useBrowser } from '../../../tests/browser/app';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream'];
 const withCamera = useBrowser([...FAKE_CAMERA, '--use-fake-ui-for-media-stream']);
 const deniedCamera = useBrowser(FAKE_CAMERA);
 
-async function openCreate(app: AppPage) {
-  await app.touch.tap(currentRootPage(app.page).locator('.navbar [aria-label=Add]'));
-  const modal = app.page.locator('.popup.modal-in');
-  await modal.waitFor();
-  await app.touch.tap(modal.locator('.profile-image-band'));
-  return modal;
+/** The create screen at its own link, with its picture band tapped. */
+async function openCreate(browser: Browser) {
+  const app = await openApp(browser, 'item-create');
+  const screen = currentRootPage(app.page);
+  await app.touch.tap(screen.locator('.profile-image-band'));
+  return { app, screen };
 }
 
-describe('item picture from the camera', subject('item-create'), () => {
+describe('item picture from the camera', () => {
   it('takes a 96×96 JPEG from the viewfinder, and a cancelled sheet changes nothing', async () => {
-    const app = await openApp(withCamera(), 'list-master');
-    const modal = await openCreate(app);
+    const { app, screen } = await openCreate(withCamera());
     await app.touch.tap(app.page.locator('.capture-sheet .capture-cancel'));
     await app.page.locator('.capture-sheet').waitFor({ state: 'detached' });
-    expect(await modal.locator('.profile-image').count()).toBe(0);
+    expect(await screen.locator('.profile-image').count()).toBe(0);
     expect(await app.page.locator('.dialog').count()).toBe(0);
 
-    await app.touch.tap(modal.locator('.profile-image-band'));
+    await app.touch.tap(screen.locator('.profile-image-band'));
     await app.page.locator('.capture-sheet video').waitFor();
     await expect
       .poll(() =>
@@ -30,7 +30,7 @@ describe('item picture from the camera', subject('item-create'), () => {
       )
       .toBeGreaterThan(0);
     await app.touch.tap(app.page.locator('.capture-sheet .capture-shutter'));
-    const picture = modal.locator('.profile-image');
+    const picture = screen.locator('.profile-image');
     await picture.waitFor();
     const style = (await picture.getAttribute('style')) ?? '';
     expect(style).toContain('data:image/jpg;base64,');
@@ -45,11 +45,10 @@ describe('item picture from the camera', subject('item-create'), () => {
   });
 
   it('says "Unable to take photo" when the camera is refused', async () => {
-    const app = await openApp(deniedCamera(), 'list-master');
-    const modal = await openCreate(app);
+    const { app, screen } = await openCreate(deniedCamera());
     const dialog = app.page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('Unable to take photo');
-    expect(await modal.locator('.profile-image').count()).toBe(0);
+    expect(await screen.locator('.profile-image').count()).toBe(0);
   });
 });
