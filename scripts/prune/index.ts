@@ -116,7 +116,9 @@ export async function main(root: string, args: readonly string[]): Promise<numbe
       .filter((path) => !languages.includes(path))
       .map((path) => `  ~ ${path}`),
     ...(languages.length
-      ? [`  ~ ${I18N_DIR}/*.json (${languages.length} files): drops ${plan.keys.join(', ')}`]
+      ? [
+          `  ~ ${I18N_DIR}/*.json (${languages.length} file${languages.length === 1 ? '' : 's'}): drops ${plan.keys.join(', ')}`,
+        ]
       : []),
   ];
   console.log(`${options.dryRun ? 'Would change' : 'Changed'} (- deleted, ~ rewritten):`);
