@@ -56,7 +56,7 @@ export function refusals(
     if (!known.has(segment)) out.push(`there is no screen '${segment}' (see --list)`);
   }
   // Page name → segment, of the screens that go.
-  const gone = new Map(
+  const gone = new Map<string, string>(
     screens.filter(({ row }) => removed.has(row.segment)).map(({ row }) => [row.name, row.segment]),
   );
   for (const { row } of screens) {
