@@ -95,16 +95,20 @@ export async function main(root: string, args: readonly string[]): Promise<numbe
     console.log(`${(error as Error).message}\n\n${USAGE}`);
     return 2;
   }
-  if (options.help) return (console.log(USAGE), 0);
-  if (options.list) return (console.log(listScreens(root).join('\n')), 0);
-  if (!options.remove.length && !options.start && !options.home) {
-    return (console.log(USAGE), 2);
+  const nothing = !options.remove.length && !options.start && !options.home;
+  if (options.help || (nothing && !options.list)) {
+    console.log(USAGE);
+    return options.help ? 0 : 2;
+  }
+  if (options.list) {
+    console.log(listScreens(root).join('\n'));
+    return 0;
   }
   const plan = await planPrune(root, options);
   const why = 'refused' in plan ? plan.refused : [];
-  const dirty = why.length || options.force || options.dryRun ? [] : uncommitted(root);
-  if (dirty.length)
-    why.push(`git holds no commit of (--force goes ahead):\n    ${dirty.join('\n    ')}`);
+  const dirty = why.length || options.force ? [] : uncommitted(root);
+  const lost = `uncommitted work that prune could lose (commit it, or --force):\n    ${dirty.join('\n    ')}`;
+  if (dirty.length && !options.dryRun) why.push(lost);
   if ('refused' in plan || why.length) {
     console.log(`Nothing was changed:\n${why.map((line) => `  ${line}`).join('\n')}`);
     return 1;
@@ -123,7 +127,10 @@ export async function main(root: string, args: readonly string[]): Promise<numbe
   ];
   console.log(`${options.dryRun ? 'Would change' : 'Changed'} (- deleted, ~ rewritten):`);
   console.log(lines.join('\n'));
-  if (options.dryRun) return 0;
+  if (options.dryRun) {
+    if (dirty.length) console.log(`A run would refuse over ${lost}`);
+    return 0;
+  }
   for (const path of plan.deletes) {
     rmSync(join(root, path), { recursive: true, force: true });
     // Folders it leaves empty go too, as git would not keep them.

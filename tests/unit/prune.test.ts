@@ -162,9 +162,11 @@ describe('prune refuses, changing nothing', () => {
     const before = contents(root);
     const refused = await run(root, 'epsilon');
     expect(refused.code).toBe(1);
-    expect(refused.output).toContain('git holds no commit of');
+    expect(refused.output).toContain('uncommitted work that prune could lose');
     expect(refused.output).toContain('src/shell/mine.ts');
     expect(contents(root)).toEqual(before);
+    const dry = await run(root, 'epsilon', '--dry-run');
+    expect([dry.code, dry.output]).toEqual([0, expect.stringContaining('A run would refuse over')]);
     expect((await run(root, 'epsilon', '--force')).code).toBe(0);
     expect(existsSync(join(root, 'src/pages/epsilon'))).toBe(false);
   });
