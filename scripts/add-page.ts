@@ -1,21 +1,23 @@
 /**
  * `npm run add-page -- <segment>`: a new screen reachable from the side menu, with one translated
- * text: its page model and view in src/pages/<segment>, its row in the page table, its English
- * text, and a browser road. `npm run prune -- <segment>` takes all of it away again.
+ * text: its folder src/pages/<segment> (its page-table row, page model, view and a unit test),
+ * its English text and its row in the README. `npm run prune -- <segment>` takes it away again.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
-import { PAGE_TABLE_FILE, readPageTable, tableHeader, writePageTable } from './page-table';
+import { readScreens } from '../plugins/pages';
 
 const EN = 'public/assets/i18n/en.json';
+const README = 'README.md';
 
 const USAGE = `Usage: npm run add-page -- <segment>
 
-Writes a new screen in the side menu: its page model and view in src/pages/<segment>, its row in
-the page table, its English title and its browser road. <segment> is lower-case words joined by
-'-', such as order-history; npm run prune -- <segment> takes it all away again.`;
+Writes a new screen in the side menu: its folder src/pages/<segment> with its page-table row,
+page model, view and a unit test, its English title and its row in the README. <segment> is
+lower-case words joined by '-', such as order-history; npm run prune -- <segment> takes it all
+away again.`;
 
 /** The names a segment gives: `order-history` → OrderHistoryPage, ORDER_HISTORY_TITLE, … */
 export function namesOf(segment: string) {
@@ -29,18 +31,34 @@ export function namesOf(segment: string) {
   };
 }
 
-/** The files of the new page, by path. */
-export function pageFiles(segment: string): Record<string, string> {
+/** The files of the new page, by path; `order` is its place in the side menu. */
+export function pageFiles(segment: string, order: number): Record<string, string> {
   const { page, view, key, title } = namesOf(segment);
+  const dir = `src/pages/${segment}`;
   return {
-    [`src/pages/${segment}/${segment}-page.ts`]: `import type { Nav } from '../../shell/navigation/navigation';
+    [`${dir}/page.ts`]: `import type { PageRow } from '../../shell/navigation/page-row';
+
+declare module '../../shell/navigation/page-row' {
+  interface PageNames {
+    ${page}: true;
+  }
+}
+
+export default {
+  name: '${page}',
+  segment: '${segment}',
+  menu: '${title}',
+  order: ${order},
+} satisfies PageRow;
+`,
+    [`${dir}/${segment}-page.ts`]: `import type { Nav } from '../../shell/navigation/navigation';
 
 /** ${title}: its fields and operations, with every collaborator handed to the constructor. */
 export class ${page} {
   constructor(readonly nav: Nav) {}
 }
 `,
-    [`src/pages/${segment}/${view}.svelte`]: `<script lang="ts">
+    [`${dir}/${view}.svelte`]: `<script lang="ts">
   import Block from 'framework7-svelte/components/block.svelte';
   import { translate } from '../../shell/app/instances';
   import AppNavbar from '../../shell/ui/AppNavbar.svelte';
@@ -62,24 +80,18 @@ export class ${page} {
   </Block>
 </AppPage>
 `,
-    [`tests/browser/${segment}.test.ts`]: `import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { currentRootPage, openApp, openFromMenu, subject, useBrowser } from './app';
+    [`${dir}/${segment}-page.test.ts`]: `import { describe, expect, it } from 'vitest';
+import english from '../../../public/assets/i18n/en.json';
+import { FakeNav } from '../../../tests/unit/fakes';
+import { APP_MENU } from '../../shell/app/menu-entries';
+import { ${page} } from './${segment}-page';
 
-const browser = useBrowser();
-const english = JSON.parse(
-  readFileSync(new URL('../../public/assets/i18n/en.json', import.meta.url), 'utf8'),
-) as Record<string, string>;
-
-describe('${segment}', () => {
-  it('opens at its link with its title, and again from the side menu', subject('${segment}'), async () => {
-    const { page, touch, errors } = await openApp(browser(), '${segment}');
-    const shown = currentRootPage(page);
-    await expect.poll(() => shown.locator('.navbar .title').innerText()).toBe(english.${key});
-    await openFromMenu(page, touch, '${title}');
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('${segment}');
-    await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
-    expect(errors).toEqual([]);
+describe('${page}', () => {
+  it('is in the side menu, has an English title and is built on its stack', () => {
+    expect(APP_MENU).toContainEqual({ title: '${title}', component: '${page}' });
+    expect(english.${key}).toBe('${title}');
+    const nav = new FakeNav();
+    expect(new ${page}(nav).nav).toBe(nav);
   });
 });
 `,
@@ -87,11 +99,20 @@ describe('${segment}', () => {
 }
 
 /** Written as `prettier --write` lays it out. */
-async function write(root: string, path: string, text: string) {
-  const file = join(root, path);
-  const options = (await prettier.resolveConfig(file)) ?? {};
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, await prettier.format(text, { ...options, filepath: file }));
+async function formatted(root: string, path: string, text: string): Promise<string> {
+  const options = (await prettier.resolveConfig(join(root, path))) ?? {};
+  return prettier.format(text, { ...options, filepath: join(root, path) });
+}
+
+/** The README with a row for the screen at the end of its table of screens. */
+export async function withReadmeRow(root: string, text: string, segment: string) {
+  const lines = text.split('\n');
+  const start = lines.findIndex((line) => /^\|\s*screen\s*\|/.test(line));
+  if (start < 0) return text;
+  let end = start;
+  while (lines[end + 1]?.startsWith('|')) end += 1;
+  lines.splice(end + 1, 0, `| \`${segment}\` | ${namesOf(segment).title}, a page to fill in |`);
+  return formatted(root, README, lines.join('\n'));
 }
 
 export async function addPage(root: string, segment: string): Promise<string[]> {
@@ -99,24 +120,26 @@ export async function addPage(root: string, segment: string): Promise<string[]> 
     throw new Error(`'${segment}' is no segment: lower-case words joined by '-'`);
   }
   const { page, key, title } = namesOf(segment);
-  const tablePath = join(root, PAGE_TABLE_FILE);
-  const text = readFileSync(tablePath, 'utf8');
-  const table = readPageTable(text);
-  if (table.rows.some((row) => row.segment === segment || row.name === page)) {
-    throw new Error(`the page table has ${segment} already`);
+  const screens = readScreens(root);
+  if (screens.some(({ row }) => row.segment === segment || row.name === page)) {
+    throw new Error(`there is a screen ${segment} already`);
   }
-  const files = pageFiles(segment);
+  const order = Math.max(0, ...screens.map(({ row }) => row.order)) + 1;
+  const files = pageFiles(segment, order);
   const taken = Object.keys(files).filter((path) => existsSync(join(root, path)));
-  const texts = JSON.parse(readFileSync(join(root, EN), 'utf8')) as Record<string, string>;
   if (taken.length) throw new Error(`these files are there already: ${taken.join(', ')}`);
+  const texts = JSON.parse(readFileSync(join(root, EN), 'utf8')) as Record<string, string>;
   if (key in texts) throw new Error(`${EN} has ${key} already`);
 
-  for (const [path, body] of Object.entries(files)) await write(root, path, body);
-  table.rows.push({ name: page, segment, menu: title });
-  await write(root, PAGE_TABLE_FILE, writePageTable(table, tableHeader(text)));
+  for (const [path, body] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), await formatted(root, path, body));
+  }
   // As prune writes the language files, so that it can take the text away to the byte.
   writeFileSync(join(root, EN), `${JSON.stringify({ ...texts, [key]: title }, null, 2)}\n`);
-  return [...Object.keys(files), PAGE_TABLE_FILE, EN];
+  const readme = readFileSync(join(root, README), 'utf8');
+  writeFileSync(join(root, README), await withReadmeRow(root, readme, segment));
+  return [...Object.keys(files), EN, README];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -34,14 +34,20 @@ function withoutComments(text: string): string {
 /**
  * Where the code asks for each translation key: quoted upper-case keys, and keys built in
  * template strings such as `TUTORIAL_SLIDE${n}_TITLE`, matched against the known keys.
- * Files are given relative to `srcDir`'s parent, such as src/pages/login/LoginView.svelte.
+ * Files are given relative to `srcDir`'s parent, such as src/pages/login/LoginView.svelte;
+ * `skip` leaves some of them out (prune asks what the code it keeps uses).
  */
-export function keyUses(known: Iterable<string>, srcDir = 'src'): Map<string, Set<string>> {
+export function keyUses(
+  known: Iterable<string>,
+  srcDir = 'src',
+  skip: (file: string) => boolean = () => false,
+): Map<string, Set<string>> {
   const knownKeys = [...known];
   const uses = new Map<string, Set<string>>();
   const use = (key: string, file: string) => uses.set(key, (uses.get(key) ?? new Set()).add(file));
   for (const path of sourceFiles(srcDir)) {
     const file = relative(join(srcDir, '..'), path).split('\\').join('/');
+    if (skip(file)) continue;
     const text = withoutComments(readFileSync(path, 'utf8'));
     for (const match of text.matchAll(/['"`]([A-Z][A-Z0-9_]{2,})['"`]/g)) use(match[1], file);
     for (const match of text.matchAll(/`([A-Z][A-Z0-9_]*(?:\$\{[^}]+\}[A-Z0-9_]*)+)`/g)) {
@@ -52,8 +58,12 @@ export function keyUses(known: Iterable<string>, srcDir = 'src'): Map<string, Se
   return uses;
 }
 
-export function keysUsedInCode(known: Iterable<string>, srcDir = 'src'): Set<string> {
-  return new Set(keyUses(known, srcDir).keys());
+export function keysUsedInCode(
+  known: Iterable<string>,
+  srcDir = 'src',
+  skip?: (file: string) => boolean,
+): Set<string> {
+  return new Set(keyUses(known, srcDir, skip).keys());
 }
 
 /** Keys handed straight to the translation calls: t('KEY'), get('KEY'), get(['KEY', …]). */

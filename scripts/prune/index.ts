@@ -1,224 +1,152 @@
 /**
- * Removes screens and everything only they use: `npm run prune -- <segment>... [options]`.
- * Options: --dry-run, --list, --start <segment>, --home <segment>, --force, --help.
+ * `npm run prune -- <segment>...`: removes screens and what only they used, by the plan of
+ * ./plan.ts; it changes nothing when it refuses.
  */
-import { rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readdirSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { touched, uncommitted } from './git';
-import { Analysis, planPrune, REPLACEMENT_FLAGS, type Plan, type Problem } from './plan';
-import { Project } from './project';
-
-export interface Options {
-  segments: string[];
-  dryRun: boolean;
-  list: boolean;
-  help: boolean;
-  /** Go ahead even where uncommitted changes would be lost. */
-  force: boolean;
-  replace: Map<string, string>;
-}
+import { readScreens, readStartPages } from '../../plugins/pages';
+import { I18N_DIR } from '../i18n-keys';
+import { planPrune, refusals, type Request } from './plan';
 
 const USAGE = `Usage: npm run prune -- <segment>... [--dry-run] [--start <segment>] [--home <segment>] [--force]
-       npm run prune -- --list`;
+       npm run prune -- --list
 
-const HELP = `${USAGE}
+Removes the named screens' folders (src/pages/<segment>) and what only they used: shared parts
+of src/pages, translation keys, pictures, screenshots and their rows in README.md.
+  --list               every screen, what opens it, whether it can go alone
+  --dry-run            what would go; changes nothing
+  --start <segment>    the new start page, needed when the start page goes
+  --home <segment>     the new home page, needed when the home page goes
+  --force              goes ahead although git status shows uncommitted work`;
 
-Removes the named screens and everything only they use.
-  --list               every screen, who opens it, whether it can go alone
-  --dry-run            shows what would go, and which browser tests and why; changes nothing
-  --start <segment>    the new start page, when the start page goes
-  --home <segment>     the new home page, when the home page goes
-  --force              goes ahead over changes that git does not hold`;
+export interface Options extends Request {
+  remove: string[];
+  dryRun: boolean;
+  force: boolean;
+  list: boolean;
+  help: boolean;
+}
 
 export function parseArgs(args: readonly string[]): Options {
-  const options: Options = {
-    segments: [],
-    dryRun: false,
-    list: false,
-    help: false,
-    force: false,
-    replace: new Map(),
-  };
+  const options: Options = { remove: [], dryRun: false, force: false, list: false, help: false };
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
-    const [flag, inline] = arg.startsWith('--') ? arg.slice(2).split(/=(.*)/s) : [undefined];
-    if (flag === 'help' || arg === '-h') options.help = true;
-    else if (flag === undefined) options.segments.push(arg);
-    else if (flag === 'dry-run') options.dryRun = true;
-    else if (flag === 'list') options.list = true;
-    else if (flag === 'force') options.force = true;
-    else if (flag in REPLACEMENT_FLAGS) {
-      const value = inline ?? args[++i];
-      if (!value || value.startsWith('--')) throw new Error(`--${flag} needs a segment`);
-      options.replace.set(flag, value);
-    } else throw new Error(`unknown option ${arg}`);
-  }
-  if (!options.list && !options.help && !options.segments.length && !options.replace.size) {
-    throw new Error('name at least one screen');
+    if (arg === '--help' || arg === '-h') options.help = true;
+    else if (arg === '--dry-run') options.dryRun = true;
+    else if (arg === '--force') options.force = true;
+    else if (arg === '--list') options.list = true;
+    else if (arg === '--start' || arg === '--home') {
+      const value = args[++i];
+      if (!value || value.startsWith('-')) throw new Error(`${arg} needs a segment`);
+      options[arg === '--start' ? 'start' : 'home'] = value;
+    } else if (arg.startsWith('-')) throw new Error(`unknown option ${arg}`);
+    else options.remove.push(arg);
   }
   return options;
 }
 
-/** Who opens a screen, and whether it can go by itself. */
-export interface ScreenRow {
-  segment: string;
-  name: string;
-  openedBy: string[];
-  alone: string;
+/** A line per screen: its segment, what opens it, and whether it can go alone. */
+export function listScreens(root: string): string[] {
+  const screens = readScreens(root);
+  const starts = readStartPages(root);
+  const rows = screens.map(({ row }) => {
+    const openers = screens.filter((other) => other.row.opens?.includes(row.name));
+    const why = refusals(screens, starts, { remove: [row.segment] });
+    const flags = why.flatMap((line) => line.match(/--(start|home) <segment>/)?.[0] ?? []);
+    const alone = !why.length
+      ? 'yes'
+      : flags.length < why.length
+        ? 'no'
+        : `with ${flags.join(' ')}`;
+    return [row.segment, openers.map((other) => other.row.segment).join(', ') || '-', alone];
+  });
+  const table = [['segment', 'opened by', 'goes alone'], ...rows];
+  const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
+  return table.map((row) =>
+    row
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd(),
+  );
 }
 
-export async function listScreens(analysis: Analysis): Promise<ScreenRow[]> {
-  const rows: ScreenRow[] = [];
-  for (const screen of analysis.registry.screens) {
-    const by = new Map<string, Set<string>>();
-    for (const opener of analysis.openers(screen)) {
-      // Tests that use a constant follow it wherever it points.
-      if (opener.how.startsWith('uses ') && opener.file.startsWith('tests/')) continue;
-      const via = opener.how.startsWith('uses ') ? opener.how.slice('uses '.length) : '';
-      const hows = by.get(opener.by) ?? new Set<string>();
-      if (via) hows.add(via);
-      by.set(opener.by, hows);
-    }
-    const openedBy = [...by].map(([who, via]) =>
-      via.size ? `${who} (${[...via].join(', ')})` : who,
-    );
-    if (screen.menu) openedBy.push('side menu');
-    const { problems } = await planPrune(
-      analysis,
-      { remove: [screen.segment], replace: new Map() },
-      true,
-    );
-    rows.push({
-      segment: screen.segment,
-      name: screen.name,
-      openedBy,
-      alone: goesAlone(problems),
+/** The files git status names, or why that cannot be told. */
+function uncommitted(root: string): string[] {
+  try {
+    const status = execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
     });
+    return status.split('\n').filter(Boolean);
+  } catch {
+    return ['(this is no git work tree)'];
   }
-  return rows;
 }
 
-function goesAlone(problems: readonly Problem[]): string {
-  if (!problems.length) return 'yes';
-  if (problems.every((problem) => problem.kind === 'constant' && problem.flag)) {
-    return `with ${[...new Set(problems.map((p) => `--${p.flag} <segment>`))].join(' ')}`;
-  }
-  return 'no';
-}
-
-export function formatList(rows: readonly ScreenRow[]): string[] {
-  const table = [
-    ['segment', 'page', 'opened by', 'goes alone'],
-    ...rows.map((row) => [row.segment, row.name, row.openedBy.join(', ') || 'nobody', row.alone]),
-  ];
-  const widths = table[0].map((_, column) =>
-    Math.max(...table.map((cells) => cells[column].length)),
-  );
-  return table.map((cells) =>
-    cells
-      .map((cell, column) => (column === cells.length - 1 ? cell : cell.padEnd(widths[column])))
-      .join('  '),
-  );
-}
-
-export function formatPlan(plan: Plan, dryRun: boolean): string[] {
-  const names = plan.screens.map((screen) => screen.segment).join(', ');
-  const lines = [
-    plan.screens.length
-      ? `${dryRun ? 'Would remove' : 'Removed'} ${names}.`
-      : `${dryRun ? 'Would change' : 'Changed'} the page constants.`,
-  ];
-  if (plan.deletes.length) {
-    lines.push(dryRun ? 'Would delete:' : 'Deleted:', ...plan.deletes.map((path) => `  ${path}`));
-  }
-  if (plan.changes.length) {
-    lines.push(dryRun ? 'Would change:' : 'Changed:', ...plan.changes.map((line) => `  ${line}`));
-  }
-  if (plan.roads.length) {
-    lines.push(
-      `Browser tests that ${dryRun ? 'would go' : 'went'} (${plan.roads.length}):`,
-      ...plan.roads.map((road) => `  ${road.file}: "${road.title}": ${road.why}`),
-    );
-  }
-  if (plan.notes.length) lines.push('Notes:', ...plan.notes.map((line) => `  ${line}`));
-  if (!dryRun) lines.push('Check the result with: npm test');
-  return lines;
-}
-
-export function formatProblems(problems: readonly Problem[]): string[] {
-  return ['Nothing was changed:', ...problems.map((problem) => `  ${problem.text}`)];
-}
-
-/** Why the plan may not run here: changes it would overwrite or delete that git does not hold. */
-export function unsafeChanges(root: string, plan: Plan): Problem[] {
-  const changed = uncommitted(root);
-  if (!changed) {
-    return [
-      {
-        kind: 'dirty',
-        text: 'this folder is not the top of a git work tree, so what prune deletes could not be got back: commit it to git first, or pass --force',
-      },
-    ];
-  }
-  const lost = touched(changed, plan.deletes, plan.writes.keys());
-  if (!lost.length) return [];
-  return [
-    {
-      kind: 'dirty',
-      text: `these files have changes that are not committed, which prune would overwrite or delete (commit or stash them, or pass --force): ${lost.join(', ')}`,
-    },
-  ];
-}
-
-export function applyPlan(project: Project, plan: Plan): void {
-  for (const path of plan.deletes) rmSync(project.abs(path), { recursive: true, force: true });
-  for (const [path, text] of plan.writes) writeFileSync(project.abs(path), text);
-}
-
-/** Runs the command in a repository; answers the exit code. */
-export async function main(
-  args: readonly string[],
-  root: string,
-  print = console.log,
-): Promise<number> {
+/** Runs the command; answers its exit code. */
+export async function main(root: string, args: readonly string[]): Promise<number> {
   let options: Options;
   try {
     options = parseArgs(args);
   } catch (error) {
-    print(`${(error as Error).message}\n${USAGE}`);
+    console.log(`${(error as Error).message}\n\n${USAGE}`);
     return 2;
   }
-  if (options.help) {
-    print(HELP);
-    return 0;
+  const nothing = !options.remove.length && !options.start && !options.home;
+  if (options.help || (nothing && !options.list)) {
+    console.log(USAGE);
+    return options.help ? 0 : 2;
   }
-  const project = new Project(root);
-  const analysis = new Analysis(project);
   if (options.list) {
-    for (const line of formatList(await listScreens(analysis))) print(line);
+    console.log(listScreens(root).join('\n'));
     return 0;
   }
-  const { plan, problems } = await planPrune(analysis, {
-    remove: options.segments,
-    replace: options.replace,
-  });
-  if (!plan) {
-    for (const line of formatProblems(problems)) print(line);
+  const plan = await planPrune(root, options);
+  const why = 'refused' in plan ? plan.refused : [];
+  const dirty = why.length || options.force ? [] : uncommitted(root);
+  const lost = `uncommitted work that prune could lose (commit it, or --force):\n    ${dirty.join('\n    ')}`;
+  if (dirty.length && !options.dryRun) why.push(lost);
+  if ('refused' in plan || why.length) {
+    console.log(`Nothing was changed:\n${why.map((line) => `  ${line}`).join('\n')}`);
     return 1;
   }
-  const unsafe = options.force ? [] : unsafeChanges(root, plan);
-  if (unsafe.length && !options.dryRun) {
-    for (const line of formatProblems(unsafe)) print(line);
-    return 1;
+  const languages = [...plan.writes.keys()].filter((path) => path.startsWith(I18N_DIR));
+  const lines = [
+    ...plan.deletes.map((path) => `  - ${path}`),
+    ...[...plan.writes.keys()]
+      .filter((path) => !languages.includes(path))
+      .map((path) => `  ~ ${path}`),
+    ...(languages.length
+      ? [
+          `  ~ ${I18N_DIR}/*.json (${languages.length} file${languages.length === 1 ? '' : 's'}): drops ${plan.keys.join(', ')}`,
+        ]
+      : []),
+  ];
+  console.log(`${options.dryRun ? 'Would change' : 'Changed'} (- deleted, ~ rewritten):`);
+  console.log(lines.join('\n'));
+  if (options.dryRun) {
+    if (dirty.length) console.log(`A run would refuse over ${lost}`);
+    return 0;
   }
-  if (!options.dryRun) applyPlan(project, plan);
-  for (const line of formatPlan(plan, options.dryRun)) print(line);
-  for (const problem of unsafe) print(`A run without --dry-run would stop: ${problem.text}`);
+  for (const path of plan.deletes) {
+    rmSync(join(root, path), { recursive: true, force: true });
+    // Folders it leaves empty go too, as git would not keep them.
+    for (let dir = dirname(join(root, path)); dir.startsWith(join(root, '/')); dir = dirname(dir)) {
+      if (readdirSync(dir).length) break;
+      rmdirSync(dir);
+    }
+  }
+  for (const [path, text] of plan.writes) writeFileSync(join(root, path), text);
+  console.log('Check the result with: npm test');
   return 0;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  // The repository this script lives in, wherever it is started from.
-  const root = fileURLToPath(new URL('../..', import.meta.url));
-  process.exitCode = await main(process.argv.slice(2), root);
+  process.exitCode = await main(
+    fileURLToPath(new URL('../..', import.meta.url)),
+    process.argv.slice(2),
+  );
 }

@@ -1,474 +1,268 @@
+/**
+ * What removing screens takes with it, worked out from the screens' declarations without
+ * changing anything: the files that go and the files written anew.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, posix } from 'node:path';
 import * as prettier from 'prettier';
-import { escapeRegExp, factsOf, type Facts } from './facts';
+import { I18N_DIR, KEPT_KEYS, keysUsedInCode } from '../i18n-keys';
 import {
-  collapse,
-  documents,
-  emptyOutcome,
-  installShots,
-  pictures,
-  translationKeys,
-  type After,
-  type Outcome,
-} from './leftovers';
-import { isPruneTool, type Project } from './project';
-import {
-  PAGE_TABLE_FILE,
-  readPageTable,
-  tableHeader,
-  writePageTable,
-  type PageTable,
-  type PageRow,
-} from '../page-table';
-import { openedSegments, pruneRoads, type RoadResult } from './roads';
+  readScreens,
+  readStartPages,
+  SCREENS_DIR,
+  START_PAGES_FILE,
+  type ScreenFolder,
+} from '../../plugins/pages';
 
-/** The options that point a page-name constant at another screen. */
-export const REPLACEMENT_FLAGS: Readonly<Record<string, string>> = {
-  start: 'START_PAGE',
-  home: 'HOME_PAGE',
-};
+export const README = 'README.md';
+export const MANIFEST = 'public/manifest.json';
+export const SHOTS_DIR = 'docs/screenshots';
+export const INSTALL_SHOTS_DIR = 'public/assets/img/screenshots';
 
 export interface Request {
   remove: readonly string[];
-  /** Option name ('start', 'home') → segment of the screen the constant names instead. */
-  replace: ReadonlyMap<string, string>;
-}
-
-export interface Problem {
-  /** 'opened': a staying file opens the screen; 'constant': a constant names it. */
-  kind: 'input' | 'opened' | 'constant' | 'dirty';
-  text: string;
-  /** The option that would settle a 'constant' problem. */
-  flag?: string;
-}
-
-/** A browser road that goes, and why. */
-export interface GoneRoad {
-  file: string;
-  title: string;
-  why: string;
+  start?: string;
+  home?: string;
 }
 
 export interface Plan {
-  screens: Screen[];
-  /** Files, and folders ending in '/'. */
+  /** Files and folders (ending in '/') that go. */
   deletes: string[];
+  /** Files written anew, with their text. */
   writes: Map<string, string>;
-  changes: string[];
-  roads: GoneRoad[];
-  notes: string[];
+  /** The translation keys dropped from the language files. */
+  keys: string[];
 }
 
-export interface Opener {
-  /** A screen's segment, or the path of a file outside the screens. */
-  by: string;
-  how: string;
-  file: string;
+/** Every file of the project but dependencies, git's own and build output. */
+export function projectFiles(root: string, dir = ''): string[] {
+  return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+    const path = dir ? `${dir}/${entry.name}` : entry.name;
+    if (/^(node_modules|\.git|\.tmp|dist.*|coverage)$/.test(entry.name)) return [];
+    return entry.isDirectory() ? projectFiles(root, path) : [path];
+  });
 }
 
-/** A row of the page table, with the folder of its page model and view. */
-export interface Screen extends PageRow {
-  folder: string;
-}
-
-/** The repository read once: the page table, file facts, the opening relation. */
-export class Analysis {
-  readonly registry: { screens: Screen[]; constants: PageTable['constants'] };
-  private readonly factCache = new Map<string, Facts>();
-
-  constructor(readonly project: Project) {
-    const table = readPageTable(project.read(PAGE_TABLE_FILE));
-    this.registry = {
-      screens: table.rows.map((row) => ({ ...row, folder: `src/pages/${row.segment}` })),
-      constants: table.constants,
-    };
-  }
-
-  screen(segment: string): Screen | undefined {
-    return this.registry.screens.find((screen) => screen.segment === segment);
-  }
-
-  facts(path: string, text = this.project.read(path)): Facts {
-    const key = `${path}\n${text}`;
-    let facts = this.factCache.get(key);
-    if (!facts) {
-      facts = factsOf(path, text);
-      this.factCache.set(key, facts);
-    }
-    return facts;
-  }
-
-  /** The screen a file belongs to: its folder, or its unit test. */
-  ownerOf(path: string): Screen | undefined {
-    return this.registry.screens.find(
-      (screen) =>
-        path.startsWith(`${screen.folder}/`) ||
-        path === `tests/unit/pages/${screen.segment}.test.ts` ||
-        path.startsWith(`tests/unit/pages/${screen.segment}/`),
-    );
-  }
-
-  /** Files whose references count: the code, without the page table and prune itself. */
-  scanned(): string[] {
-    return this.project
-      .codeFiles()
-      .filter((path) => !isPruneTool(path) && path !== PAGE_TABLE_FILE);
-  }
-
-  /** The page-name constants a file imports. */
-  constantsUsed(facts: Facts): string[] {
-    const names = new Set(this.registry.constants.map((constant) => constant.name));
-    return [...new Set(facts.imports.flatMap((fact) => fact.names.filter((n) => names.has(n))))];
-  }
-
-  /** How a file opens or uses a screen: by its page name, or by importing its files. */
-  references(path: string, facts: Facts, screen: Screen): string[] {
-    const found: string[] = [];
-    if (facts.strings.has(screen.name)) found.push(`names '${screen.name}'`);
-    for (const fact of facts.imports) {
-      const target = this.project.resolveImport(path, fact.specifier);
-      if (target && this.ownerOf(target) === screen) found.push(`imports ${target}`);
-    }
-    return found;
-  }
-
-  /** Who opens a screen today: other screens, the app start, other files. */
-  openers(screen: Screen): Opener[] {
-    const openers: Opener[] = [];
-    for (const path of this.scanned()) {
-      const owner = this.ownerOf(path);
-      if (owner === screen) continue;
-      const facts = this.facts(path);
-      const hows = this.references(path, facts, screen);
-      for (const name of this.constantsUsed(facts)) {
-        const constant = this.registry.constants.find((c) => c.name === name);
-        if (constant?.value === screen.name) hows.push(`uses ${name}`);
-      }
-      for (const how of hows) openers.push({ by: owner?.segment ?? path, how, file: path });
-    }
-    return openers;
-  }
-}
-
-function dedupe<T>(values: readonly T[]): T[] {
-  return [...new Set(values)];
-}
-
-/** The screens asked for and the constants' new pages, or why the request cannot be done. */
-function checkRequest(analysis: Analysis, request: Request) {
-  const { registry } = analysis;
-  const problems: Problem[] = [];
-  const segments = dedupe(request.remove);
-  const all = registry.screens.map((s) => s.segment).join(', ');
-  for (const segment of segments.filter((s) => !analysis.screen(s))) {
-    problems.push({
-      kind: 'input',
-      text: `there is no screen '${segment}'; the screens are ${all}`,
-    });
-  }
-  const screens = registry.screens.filter((screen) => segments.includes(screen.segment));
-  if (screens.length && screens.length === registry.screens.length) {
-    problems.push({ kind: 'input', text: 'at least one screen must stay' });
-  }
-  const newValues = new Map<string, string>();
-  for (const [flag, segment] of request.replace) {
-    const constant = registry.constants.find((c) => c.name === REPLACEMENT_FLAGS[flag]);
-    const target = analysis.screen(segment);
-    const text = !constant
-      ? `--${flag}: ${PAGE_TABLE_FILE} has no ${REPLACEMENT_FLAGS[flag]}`
-      : !target
-        ? `--${flag}: there is no screen '${segment}'`
-        : segments.includes(segment)
-          ? `--${flag}: '${segment}' is being removed`
-          : undefined;
-    if (text) problems.push({ kind: 'input', text });
-    else newValues.set(constant!.name, target!.name);
-  }
-  return { screens, newValues, problems };
-}
-
-/** What the removal has decided so far: files that go, and new texts of files that stay. */
-class Removal {
-  readonly gone = new Set<string>();
-  readonly texts = new Map<string, string>();
-  readonly changes: string[] = [];
-  readonly roads: GoneRoad[] = [];
-  readonly removedNames: Set<string>;
-  readonly removedSegments: Set<string>;
-
-  constructor(
-    readonly analysis: Analysis,
-    readonly screens: Screen[],
-  ) {
-    this.removedNames = new Set(screens.map((screen) => screen.name));
-    this.removedSegments = new Set(screens.map((screen) => screen.segment));
-    for (const path of analysis.project.files()) {
-      const owner = analysis.ownerOf(path);
-      if (owner && this.removedNames.has(owner.name)) this.gone.add(path);
-    }
-  }
-
-  text = (path: string) => this.texts.get(path) ?? this.analysis.project.read(path);
-  facts = (path: string) => this.analysis.facts(path, this.text(path));
-
-  remaining(): string[] {
-    return this.analysis.scanned().filter((path) => !this.gone.has(path));
-  }
-
-  /** Roads and lists of tests and scripts: first the rows of removed screens, then the roads. */
-  pruneTests(): void {
-    const known = new Set(this.analysis.registry.screens.map((screen) => screen.segment));
-    const files = this.remaining().filter((path) => /^(tests\/browser|scripts)\//.test(path));
-    const quoted = [...this.removedSegments].map(
-      (segment) => new RegExp(`['"\`]${escapeRegExp(segment)}['"\`]`),
-    );
-    const run = (emptiedElsewhere: ReadonlySet<string>) => {
-      const results = new Map<string, RoadResult>();
-      for (const path of files) {
-        const text = this.analysis.project.read(path);
-        const named = [...emptiedElsewhere].some((name) => new RegExp(`\\b${name}\\b`).test(text));
-        if (!named && !quoted.some((pattern) => pattern.test(text))) continue;
-        results.set(
-          path,
-          pruneRoads(text, { removed: this.removedSegments, known, emptiedElsewhere }),
-        );
-      }
-      return results;
-    };
-    let results = run(new Set());
-    const emptied = new Set([...results.values()].flatMap((result) => result.emptied));
-    if (emptied.size) results = run(emptied);
-    for (const [path, result] of results) {
-      this.roads.push(...result.roads.map((road) => ({ file: path, ...road })));
-      const rows = dedupe(result.rows).map((segment) => `'${segment}'`);
-      const lists = rows.length ? `the rows of ${rows.join(', ')}` : '';
-      if (result.text === undefined) {
-        this.gone.add(path);
-        this.changes.push(`${path}: goes, no test is left`);
-      } else if (result.text !== this.analysis.project.read(path)) {
-        this.texts.set(path, result.text);
-        const roads = result.roads.length ? `${result.roads.length} road(s)` : '';
-        this.changes.push(`${path}: drops ${[roads, lists].filter(Boolean).join(' and ')}`);
-      }
-    }
-  }
-
-  /** Shared parts of src that only files which go imported. */
-  sharedParts(): string[] {
-    const { project } = this.analysis;
-    const shared: string[] = [];
-    for (let round = 0; round < 50; round += 1) {
-      const staying = project.codeFiles().filter((path) => !this.gone.has(path));
-      const imported = new Set<string>();
-      for (const path of staying) {
-        for (const fact of this.facts(path).imports) {
-          const target = project.resolveImport(path, fact.specifier);
-          if (target) imported.add(target);
-        }
-      }
-      const namedByPath = (file: string) =>
-        staying.some((path) => this.facts(path).strings.has(file));
-      const next = new Set<string>();
-      for (const path of this.gone) {
-        if (!project.isFile(path) || !/\.(ts|svelte|css|js)$/.test(path)) continue;
-        for (const fact of this.analysis.facts(path).imports) {
-          const target = project.resolveImport(path, fact.specifier);
-          if (
-            target?.startsWith('src/') &&
-            !target.startsWith('src/pages/') &&
-            target !== PAGE_TABLE_FILE &&
-            !this.gone.has(target) &&
-            !imported.has(target) &&
-            !namedByPath(target)
-          ) {
-            next.add(target);
-          }
-        }
-      }
-      if (!next.size) break;
-      for (const path of next) this.gone.add(path);
-      shared.push(...next);
-    }
-    return shared.sort();
-  }
-
-  /** Files that stay but would open a screen that goes, or import a file that goes. */
-  openingProblems(): Problem[] {
-    const { analysis } = this;
-    const problems: Problem[] = [];
-    const opened = new Map<Screen, Map<string, string[]>>();
-    const note = (screen: Screen, by: string, where: string) => {
-      const byWho = opened.get(screen) ?? new Map<string, string[]>();
-      byWho.set(by, [...(byWho.get(by) ?? []), where]);
-      opened.set(screen, byWho);
-    };
-    for (const path of this.remaining()) {
-      const facts = this.facts(path);
-      const owner = analysis.ownerOf(path);
-      for (const screen of this.screens) {
-        for (const how of analysis.references(path, facts, screen)) {
-          note(screen, owner?.segment ?? path, owner ? `${how} in ${path}` : how);
-        }
-      }
-      for (const fact of facts.imports) {
-        const target = analysis.project.resolveImport(path, fact.specifier);
-        if (target && this.gone.has(target) && !analysis.ownerOf(target)) {
-          problems.push({ kind: 'opened', text: `${path} imports ${target}, which would go` });
-        }
-      }
-      if (!path.startsWith('tests/browser/')) continue;
-      for (const { segment, line } of openedSegments(this.text(path))) {
-        const screen = this.screens.find((s) => s.segment === segment);
-        if (screen) note(screen, `${path}:${line}`, 'a road whose subject(…) does not name it');
-      }
-    }
-    for (const [screen, byWho] of opened) {
-      const who = [...byWho].map(([by, where]) => `${by} (${dedupe(where).join('; ')})`);
-      problems.push({
-        kind: 'opened',
-        text: `${screen.segment} is opened by ${who.join(', ')}: remove ${byWho.size > 1 ? 'those' : 'that'} too, or keep ${screen.segment}`,
-      });
-    }
-    return problems;
-  }
-
-  /** Page-name constants: kept, pointed elsewhere, or dropped with what needed them. */
-  constants(newValues: ReadonlyMap<string, string>) {
-    const { analysis } = this;
-    const { registry } = analysis;
-    const usersOf = (paths: string[], facts: (path: string) => Facts) => {
-      const users = new Map<string, string[]>();
-      for (const path of paths) {
-        const who = analysis.ownerOf(path)?.segment ?? path;
-        for (const name of analysis.constantsUsed(facts(path))) {
-          users.set(name, dedupe([...(users.get(name) ?? []), who]));
-        }
-      }
-      return users;
-    };
-    const users = usersOf(this.remaining(), this.facts);
-    const formerUsers = usersOf(analysis.scanned(), (path) => analysis.facts(path));
-    const problems: Problem[] = [];
-    const removed = new Set<string>();
-    for (const constant of registry.constants) {
-      if (newValues.has(constant.name)) continue;
-      const usedBy = users.get(constant.name) ?? [];
-      const targetGoes = this.removedNames.has(constant.value);
-      if (!usedBy.length && (targetGoes || formerUsers.has(constant.name))) {
-        removed.add(constant.name);
-      } else if (targetGoes) {
-        const flag = Object.keys(REPLACEMENT_FLAGS).find(
-          (f) => REPLACEMENT_FLAGS[f] === constant.name,
-        );
-        const segment = registry.screens.find((s) => s.name === constant.value)?.segment;
-        problems.push({
-          kind: flag ? 'constant' : 'opened',
-          flag,
-          text:
-            `${segment} is ${constant.name}, which ${usedBy.join(', ')} use` +
-            (flag
-              ? `; pass --${flag} <segment> to name a screen that stays`
-              : `: remove ${usedBy.join(', ')} too, or keep ${segment}`),
-        });
-      }
-    }
-    return { removed, problems };
-  }
-}
-
-/** Everything a removal would change, or why it cannot be done; reads only. */
-export async function planPrune(
-  analysis: Analysis,
+/** Why the request cannot be done as asked; none when it can. */
+export function refusals(
+  screens: readonly ScreenFolder[],
+  starts: { START_PAGE: string; HOME_PAGE: string },
   request: Request,
-  /** Only whether it can be done: no plan is made. */
-  checkOnly = false,
-): Promise<{ plan?: Plan; problems: Problem[] }> {
-  const { screens, newValues, problems } = checkRequest(analysis, request);
-  if (problems.length) return { problems };
-  const removal = new Removal(analysis, screens);
-  removal.pruneTests();
-  const shared = removal.sharedParts();
-  const constants = removal.constants(newValues);
-  problems.push(...removal.openingProblems(), ...constants.problems);
-  if (problems.length || checkOnly) return { problems };
-
-  const { project } = analysis;
-  const outcome: Outcome = emptyOutcome();
-  const tableText = project.read(PAGE_TABLE_FILE);
-  const table = readPageTable(tableText);
-  const rows = table.rows.filter((row) => !removal.removedNames.has(row.name));
-  const kept = table.constants
-    .filter((constant) => !constants.removed.has(constant.name))
-    .map(({ name, value }) => ({ name, value: newValues.get(name) ?? value }));
-  outcome.writes.set(
-    PAGE_TABLE_FILE,
-    writePageTable({ rows, constants: kept }, tableHeader(tableText)),
-  );
-  const menuTitles = screens.flatMap((screen) => (screen.menu ? [screen.menu] : []));
-  const menu = menuTitles.length ? ` and the menu entries ${menuTitles.join(', ')}` : '';
-  const tableLine = [
-    screens.length ? `drops ${screens.map((s) => s.name).join(', ')}${menu}` : '',
-    constants.removed.size ? `drops ${[...constants.removed].join(', ')}` : '',
-    ...[...newValues].map(([name, value]) => `sets ${name} to '${value}'`),
-  ].filter(Boolean);
-  outcome.changes.push(`${PAGE_TABLE_FILE}: ${tableLine.join('; ')}`, ...removal.changes);
-  if (shared.length) outcome.changes.push(`shared parts nothing else uses: ${shared.join(', ')}`);
-  for (const [path, text] of removal.texts) outcome.writes.set(path, text);
-  const { gone } = removal;
-  outcome.deletes.push(
-    ...screens.map((screen) => `${screen.folder}/`),
-    ...collapse(
-      project,
-      [...gone].filter((path) => !screens.some((screen) => path.startsWith(`${screen.folder}/`))),
-    ),
-  );
-
-  const after: After = {
-    project,
-    gone,
-    remaining: removal.remaining(),
-    text: removal.text,
-    facts: removal.facts,
-  };
-  const goneFiles = [...gone].filter((path) => project.isFile(path));
-  const mentions = [
-    ...screens.map((screen) => screen.name),
-    ...screens.map((screen) => `${screen.folder}/`),
-    ...shared,
-  ];
-  for (const step of [
-    translationKeys(
-      after,
-      goneFiles.filter((path) => /\.(ts|svelte)$/.test(path)),
-    ),
-    pictures(after, goneFiles),
-    documents(after, [...removal.removedSegments], mentions),
-    installShots(after, [...removal.removedSegments]),
-  ]) {
-    outcome.deletes.push(...step.deletes);
-    for (const [path, text] of step.writes) outcome.writes.set(path, text);
-    outcome.changes.push(...step.changes);
-    outcome.notes.push(...step.notes);
+): string[] {
+  const out: string[] = [];
+  const known = new Set(screens.map(({ row }) => row.segment));
+  const removed = new Set(request.remove);
+  for (const segment of removed) {
+    if (!known.has(segment)) out.push(`there is no screen '${segment}' (see --list)`);
   }
-
-  for (const [path, text] of outcome.writes)
-    outcome.writes.set(path, await formatted(project, path, text));
-  return {
-    plan: {
-      screens,
-      deletes: dedupe(outcome.deletes).sort(),
-      writes: outcome.writes,
-      changes: outcome.changes,
-      roads: removal.roads,
-      notes: outcome.notes,
-    },
-    problems: [],
-  };
+  // Page name → segment, of the screens that go.
+  const gone = new Map<string, string>(
+    screens.filter(({ row }) => removed.has(row.segment)).map(({ row }) => [row.name, row.segment]),
+  );
+  for (const { row } of screens) {
+    const opened = (row.opens ?? []).flatMap((name) => gone.get(name) ?? []);
+    if (!removed.has(row.segment) && opened.length) {
+      out.push(`${row.segment} stays and opens ${opened.join(', ')}: remove ${row.segment} too`);
+    }
+  }
+  for (const [flag, constant] of [
+    ['start', 'START_PAGE'],
+    ['home', 'HOME_PAGE'],
+  ] as const) {
+    const named = request[flag];
+    if (named !== undefined && (!known.has(named) || removed.has(named))) {
+      out.push(`--${flag} ${named} names no screen that stays`);
+    } else if (named === undefined && gone.has(starts[constant])) {
+      out.push(
+        `${gone.get(starts[constant])} is the ${flag} page (${constant}): name the screen that takes its place with --${flag} <segment>`,
+      );
+    }
+  }
+  return out;
 }
 
-/** Rewritten code is laid out as `prettier --write` would. */
-async function formatted(project: Project, path: string, text: string): Promise<string> {
-  if (!/\.(ts|js|svelte|md)$/.test(path)) return text;
-  const file = project.abs(path);
+const IMPORT = /(?:\bfrom|\bimport|@import)\s*\(?\s*['"]([^'"]+)['"]/g;
+
+/** Whether some file among `files` imports a path inside `folder`. */
+function imported(root: string, folder: string, files: readonly string[]): boolean {
+  return files
+    .filter((file) => /\.(ts|js|svelte|css|html)$/.test(file))
+    .some((file) =>
+      [...readFileSync(join(root, file), 'utf8').matchAll(IMPORT)].some(([, spec]) => {
+        const path = spec.startsWith('.')
+          ? posix.join(posix.dirname(file), spec)
+          : spec.replace(/^\//, '');
+        return `${path}/`.startsWith(`${folder}/`);
+      }),
+    );
+}
+
+/** The language files without the keys that `used` lacks, laid out as they are. */
+export function dropKeys(
+  files: ReadonlyMap<string, string>,
+  used: ReadonlySet<string>,
+): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [path, text] of files) {
+    const texts = JSON.parse(text) as Record<string, unknown>;
+    const kept = Object.entries(texts).filter(([key]) => used.has(key) || KEPT_KEYS.includes(key));
+    if (kept.length < Object.keys(texts).length) {
+      out.set(path, `${JSON.stringify(Object.fromEntries(kept), null, 2)}\n`);
+    }
+  }
+  return out;
+}
+
+/** The web manifest without the install sheet's screenshots that go (`src` under public/). */
+export function dropManifestShots(text: string, gone: ReadonlySet<string>): string {
+  const manifest = JSON.parse(text) as { screenshots?: { src: string }[] };
+  if (!manifest.screenshots?.some((shot) => gone.has(shot.src))) return text;
+  manifest.screenshots = manifest.screenshots.filter((shot) => !gone.has(shot.src));
+  return `${JSON.stringify(manifest, null, 2)}\n`;
+}
+
+/**
+ * The README without the screens' rows (first cell `` `<segment>` ``) and without the columns of
+ * the screenshot tables that show the screenshots that go; formatted as Prettier lays it out.
+ */
+export async function dropReadmeParts(
+  text: string,
+  segments: readonly string[],
+  shots: readonly string[],
+  file = README,
+): Promise<string> {
+  const rows = new Set(segments.map((segment) => `\`${segment}\``));
+  const cells = (line: string) => line.trim().slice(1, -1).split('|');
+  const out: string[] = [];
+  const lines = text.split('\n');
+  for (let i = 0; i < lines.length;) {
+    if (!lines[i].startsWith('|')) {
+      out.push(lines[i++]);
+      continue;
+    }
+    const table: string[][] = [];
+    for (; lines[i]?.startsWith('|'); i += 1) {
+      if (!rows.has(cells(lines[i])[0].trim())) table.push(cells(lines[i]));
+    }
+    const gone = table[0].map((_, column) =>
+      table.some((row) => shots.some((shot) => row[column]?.includes(shot))),
+    );
+    if (gone.some((going) => !going)) {
+      out.push(...table.map((row) => `|${row.filter((_, column) => !gone[column]).join('|')}|`));
+    }
+  }
+  const next = out.join('\n');
+  if (next === text) return text;
   const options = (await prettier.resolveConfig(file)) ?? {};
-  return prettier.format(text, { ...options, filepath: file });
+  return prettier.format(next, { ...options, parser: 'markdown' });
+}
+
+/** The screenshot files of docs/screenshots that show a screen: `<segment>-<look>.png`. */
+function shotsOf(names: readonly string[], segment: string, segments: readonly string[]): string[] {
+  const longer = segments.filter(
+    (other) => other.length > segment.length && other.startsWith(`${segment}-`),
+  );
+  return names.filter(
+    (name) =>
+      name.startsWith(`${segment}-`) &&
+      name.endsWith('.png') &&
+      !longer.some((other) => name.startsWith(`${other}-`)),
+  );
+}
+
+export async function planPrune(
+  root: string,
+  request: Request,
+): Promise<Plan | { refused: string[] }> {
+  const screens = readScreens(root);
+  const refused = refusals(screens, readStartPages(root), request);
+  if (refused.length) return { refused };
+  const read = (path: string) => readFileSync(join(root, path), 'utf8');
+  const removed = screens.filter(({ row }) => request.remove.includes(row.segment));
+  const deletes = removed.map(({ dir }) => `${dir}/`);
+  const writes = new Map<string, string>();
+  const all = projectFiles(root);
+  const goes = (file: string) => deletes.some((path) => file.startsWith(path));
+
+  // Shared parts (folders without a page.ts) that nothing kept outside them imports any more.
+  const parts = readdirSync(join(root, SCREENS_DIR), { withFileTypes: true })
+    .filter(
+      (entry) => entry.isDirectory() && !existsSync(join(root, SCREENS_DIR, entry.name, 'page.ts')),
+    )
+    .map((entry) => `${SCREENS_DIR}/${entry.name}`);
+  for (let again = true; again;) {
+    again = false;
+    for (const part of parts.filter((part) => !deletes.includes(`${part}/`))) {
+      const others = all.filter((file) => !goes(file) && !file.startsWith(`${part}/`));
+      if (!imported(root, part, others)) {
+        deletes.push(`${part}/`);
+        again = true;
+      }
+    }
+  }
+
+  const languages = new Map(
+    readdirSync(join(root, I18N_DIR))
+      .filter((name) => name.endsWith('.json'))
+      .map((name) => [`${I18N_DIR}/${name}`, read(`${I18N_DIR}/${name}`)]),
+  );
+  const known = new Set([...languages.values()].flatMap((text) => Object.keys(JSON.parse(text))));
+  const used = keysUsedInCode(known, join(root, 'src'), goes);
+  for (const [path, text] of dropKeys(languages, used)) writes.set(path, text);
+  const keys = [...known].filter((key) => !used.has(key) && !KEPT_KEYS.includes(key)).sort();
+
+  const kept = all.filter((file) => !goes(file));
+  const namers = kept
+    .filter((file) => /^(src\/|index\.html$|public\/[^/]+\.json$)/.test(file))
+    .map((file) => (/\.(png|jpe?g|webp|ico)$/.test(file) ? '' : read(file)));
+  for (const picture of removed.flatMap(({ row }) => row.pictures ?? [])) {
+    if (!namers.some((text) => text.includes(picture)) && all.includes(`public/${picture}`)) {
+      deletes.push(`public/${picture}`);
+    }
+  }
+
+  const segments = screens.map(({ row }) => row.segment);
+  const docShots = existsSync(join(root, SHOTS_DIR)) ? readdirSync(join(root, SHOTS_DIR)) : [];
+  const shots = removed.flatMap(({ row }) =>
+    shotsOf(docShots, row.segment, segments).map((name) => `${SHOTS_DIR}/${name}`),
+  );
+  const installShots = all.filter((file) =>
+    removed.some(
+      ({ row }) =>
+        dirname(file) === INSTALL_SHOTS_DIR &&
+        file.startsWith(`${INSTALL_SHOTS_DIR}/${row.segment}.`),
+    ),
+  );
+  deletes.push(...shots, ...installShots);
+  if (installShots.length && all.includes(MANIFEST)) {
+    const manifest = dropManifestShots(
+      read(MANIFEST),
+      new Set(installShots.map((file) => file.slice('public/'.length))),
+    );
+    if (manifest !== read(MANIFEST)) writes.set(MANIFEST, manifest);
+  }
+  if (all.includes(README)) {
+    const readme = await dropReadmeParts(
+      read(README),
+      removed.map(({ row }) => row.segment),
+      shots,
+      join(root, README),
+    );
+    if (readme !== read(README)) writes.set(README, readme);
+  }
+
+  const pageOf = (segment?: string) => screens.find(({ row }) => row.segment === segment)?.row.name;
+  let starts = read(START_PAGES_FILE);
+  for (const [constant, page] of [
+    ['START_PAGE', pageOf(request.start)],
+    ['HOME_PAGE', pageOf(request.home)],
+  ]) {
+    if (page)
+      starts = starts.replace(
+        new RegExp(`(export const ${constant}\\b[^=]*=\\s*)'[^']*'`),
+        `$1'${page}'`,
+      );
+  }
+  if (starts !== read(START_PAGES_FILE)) writes.set(START_PAGES_FILE, starts);
+  return { deletes: [...new Set(deletes)], writes, keys };
 }

@@ -1,7 +1,7 @@
 /**
  * Prunes copies of this repository and checks each result as `npm test` would, short of running
- * every road: type-check, build, unit tests, language files, lint and format of what prune
- * wrote, and the list of browser roads that is left.
+ * the browser tests: type-check, build, unit tests, language files, lint and format of what prune
+ * wrote; and that the shell's own tests under tests/ are all still there.
  */
 import { execFileSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -10,14 +10,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { listScreens } from '../../scripts/prune/index';
-import { Analysis } from '../../scripts/prune/plan';
-import { Project } from '../../scripts/prune/project';
 import { changedFiles, copyRepo, runTool, snapshot, type Outcome } from './workspace';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const STEP_MS = 10 * 60_000;
 
-const rows = await listScreens(new Analysis(new Project(ROOT)));
+/** The screens as prune lists them: segment, what opens it, whether it goes alone. */
+const rows = listScreens(ROOT)
+  .slice(1)
+  .map((line) => line.split(/\s{2,}/))
+  .map(([segment, , alone]) => ({ segment, alone }));
 const segments = rows.map((row) => row.segment);
 const TABS = ['tabs', 'list-master', 'item-detail', 'item-create', 'search', 'settings'];
 
@@ -26,45 +28,28 @@ interface Case {
   keep?: string[];
   remove?: string[];
   flags: string[];
-  /** Roads that must be left, by a part of their name. */
-  kept: string[];
+  /** Without these flags prune refuses, saying this. */
+  refusedWithout?: { flags: string[]; message: string };
 }
 
 /** Apps grown by keeping some screens; skipped once the app lacks one of them. */
 const CASES: Case[] = [
+  { label: 'the tutorial removed', remove: ['tutorial'], flags: ['--start', 'welcome'] },
   {
-    label: 'the tutorial alone',
-    remove: ['tutorial'],
-    flags: ['--start', 'welcome'],
-    kept: [
-      'keeps the app in "tavix-cache" and starts without a network',
-      'the open page keeps its release, Reload starts the new one',
-      'offers the new release instead of doing nothing',
-    ],
+    label: 'the item feature removed',
+    remove: TABS,
+    flags: ['--home', 'login'],
+    refusedWithout: {
+      flags: [],
+      message:
+        'tabs is the home page (HOME_PAGE): name the screen that takes its place with --home <segment>',
+    },
   },
+  { label: 'only the tabs kept', keep: TABS, flags: ['--start', 'tabs', '--home', 'tabs'] },
   {
-    label: 'keep login, signup and the tabs',
-    keep: ['login', 'signup', ...TABS],
-    flags: ['--start', 'login'],
-    kept: [
-      'logs in with the prefilled demo account',
-      'takes the language of a de-AT browser',
-      'shows the translated back text in the iOS look only',
-      'keeps the pages beneath the top one',
-      'loads a page module on the first use of its name',
-      'frees the pages of 200 push and back cycles',
-      'offers the new release instead of doing nothing',
-    ],
-  },
-  {
-    label: 'keep only the tabs',
-    keep: TABS,
-    flags: ['--start', 'tabs'],
-    kept: [
-      'keeps a detail pushed in one tab',
-      'frees the pages of 200 push and back cycles',
-      'offers the new release instead of doing nothing',
-    ],
+    label: 'search and settings removed',
+    remove: ['tabs', 'search', 'settings'],
+    flags: ['--home', 'welcome'],
   },
 ];
 
@@ -98,17 +83,9 @@ async function checkCopy(dir: string, written: readonly string[], what: string) 
   return steps;
 }
 
-/** The browser roads of a copy, one line each, as the test runner collects them. */
-async function roadsOf(dir: string): Promise<string[]> {
-  const listed = await runTool(
-    dir,
-    'vitest',
-    ['list', '--config', 'vitest.browser.config.ts'],
-    STEP_MS,
-  );
-  expect(listed.code, tail(listed)).toBe(0);
-  return listed.output.split('\n').filter((line) => line.startsWith('tests/browser/'));
-}
+/** The files under tests/ (the shell's own tests and their helpers), which prune never touches. */
+const shellTests = (files: Map<string, string>) =>
+  [...files].filter(([path]) => path.startsWith('tests/'));
 
 function commitAll(dir: string, message: string) {
   const git = (...args: string[]) => execFileSync('git', args, { cwd: dir, stdio: 'ignore' });
@@ -139,20 +116,25 @@ const runnable = CASES.filter((c) =>
 );
 
 describe.concurrent('prune, then check the app', () => {
-  it.each(runnable)('$label', ({ label, keep, remove, flags, kept }) =>
+  it.each(runnable)('$label', ({ label, keep, remove, flags, refusedWithout }) =>
     inCopy(label, async (dir, steps) => {
       const removed = remove ?? segments.filter((segment) => !keep?.includes(segment));
       const before = snapshot(dir);
+      if (refusedWithout) {
+        const refused = await prune(dir, [...removed, ...refusedWithout.flags]);
+        expect(refused.code, tail(refused)).toBe(1);
+        expect(refused.output).toContain(refusedWithout.message);
+        expect(snapshot(dir)).toEqual(before);
+      }
       const pruned = await prune(dir, [...removed, ...flags]);
       steps.push(`prune ${seconds(pruned.ms)}`);
       expect(pruned.code, tail(pruned)).toBe(0);
       const listed = await prune(dir, ['--list']);
       const left = listed.output.split('\n').map((line) => line.split(/\s+/)[0]);
       for (const segment of removed) expect(left, `${segment} is listed`).not.toContain(segment);
-      steps.push(...(await checkCopy(dir, changedFiles(before, snapshot(dir)), label)));
-      const roads = await roadsOf(dir);
-      for (const name of kept) expect(roads.join('\n'), name).toContain(name);
-      summary.push(`     ${label}: ${roads.length} browser tests left`);
+      const after = snapshot(dir);
+      expect(shellTests(after)).toEqual(shellTests(before));
+      steps.push(...(await checkCopy(dir, changedFiles(before, after), label)));
     }),
   );
 
@@ -181,28 +163,13 @@ describe.concurrent('prune, then check the app', () => {
       expect(snapshot(dir)).toEqual(before);
     }));
 
-  it('adds a page that passes the checks and its browser test, and prune takes it away to the byte', () =>
+  it('adds a page that passes the checks and its unit test, and prune takes it away to the byte', () =>
     inCopy('add-page, then prune', async (dir, steps) => {
       const before = snapshot(dir);
       const added = await runTool(dir, 'tsx', ['scripts/add-page.ts', 'order-history'], STEP_MS);
       expect(added.code, tail(added)).toBe(0);
       commitAll(dir, 'add a page');
       steps.push(...(await checkCopy(dir, changedFiles(before, snapshot(dir)), 'add-page')));
-      const e2e = await runTool(
-        dir,
-        'vite',
-        ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
-        STEP_MS,
-      );
-      expect(e2e.code, tail(e2e)).toBe(0);
-      const road = await runTool(
-        dir,
-        'vitest',
-        ['run', '--config', 'vitest.browser.config.ts', 'tests/browser/order-history.test.ts'],
-        STEP_MS,
-      );
-      steps.push(`its road ${seconds(road.ms)}`);
-      expect(road.code, tail(road)).toBe(0);
       const pruned = await prune(dir, ['order-history']);
       expect(pruned.code, tail(pruned)).toBe(0);
       const after = snapshot(dir);

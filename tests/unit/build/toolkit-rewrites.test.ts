@@ -68,8 +68,9 @@ describe('toolkit rewrites', { timeout: 30_000 }, () => {
     [
       'rtl.ts',
       'a sheet without a right-to-left copy',
-      (toolkit: string) => rmSync(join(toolkit, 'components/toggle/toggle-rtl.css')),
-      /components\/toggle\/toggle\.css no longer has a right-to-left copy/,
+      // The core sheet, which the app imports whatever screens it keeps.
+      (toolkit: string) => rmSync(join(toolkit, 'framework7-rtl.css')),
+      /framework7\.css no longer has a right-to-left copy/,
     ],
     [
       'rtl.ts',
