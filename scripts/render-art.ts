@@ -1,5 +1,7 @@
-// Renders the hand-drawn SVGs in art/ to the bitmaps the app ships in public/.
+// Renders the hand-drawn SVGs (art/ for the app's own, a screen's art/ for its pictures) to the
+// bitmaps the app ships in public/.
 // Usage: npx tsx scripts/render-art.ts [name-filter ...]
+import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,41 +14,40 @@ type Format = 'png' | 'jpeg' | 'ico';
 type Art = [svg: string, out: string, size: number[], format: Format];
 
 const ART: Art[] = [
-  ['logo.svg', 'assets/icon/favicon.ico', [16, 32, 48], 'ico'],
-  ['logo.svg', 'assets/imgs/logo.png', [512, 512], 'png'],
-  ['logo.svg', 'assets/icon/icon-192.png', [192, 192], 'png'],
-  ['icon-maskable.svg', 'assets/icon/maskable-192.png', [192, 192], 'png'],
-  ['icon-maskable.svg', 'assets/icon/maskable-512.png', [512, 512], 'png'],
-  ['icon-full.svg', 'assets/icon/apple-touch-icon.png', [180, 180], 'png'],
-  ['logo.svg', 'assets/img/appicon.png', [256, 256], 'png'],
-  ['splashbg.svg', 'assets/img/splashbg.png', [800, 400], 'png'],
-  ['tutorial-1.svg', 'assets/img/tutorial-slide-1.png', [480, 360], 'png'],
-  ['tutorial-2.svg', 'assets/img/tutorial-slide-2.png', [480, 360], 'png'],
-  ['tutorial-3.svg', 'assets/img/tutorial-slide-3.png', [480, 360], 'png'],
-  ['tutorial-4.svg', 'assets/img/tutorial-slide-4.png', [480, 360], 'png'],
-  ['avatars/bear.svg', 'assets/img/avatars/bear.jpg', [256, 256], 'jpeg'],
-  ['avatars/cat.svg', 'assets/img/avatars/cat.jpg', [256, 256], 'jpeg'],
-  ['avatars/dog.svg', 'assets/img/avatars/dog.jpg', [256, 256], 'jpeg'],
-  ['avatars/fox.svg', 'assets/img/avatars/fox.jpg', [256, 256], 'jpeg'],
-  ['avatars/owl.svg', 'assets/img/avatars/owl.jpg', [256, 256], 'jpeg'],
-  ['avatars/panda.svg', 'assets/img/avatars/panda.jpg', [256, 256], 'jpeg'],
-  ['avatars/rabbit.svg', 'assets/img/avatars/rabbit.jpg', [256, 256], 'jpeg'],
-  ['avatars/koala.svg', 'assets/img/avatars/koala.jpg', [256, 256], 'jpeg'],
-  ['avatars/lion.svg', 'assets/img/avatars/lion.jpg', [256, 256], 'jpeg'],
-  ['avatars/penguin.svg', 'assets/img/avatars/penguin.jpg', [256, 256], 'jpeg'],
-  ['avatars/frog.svg', 'assets/img/avatars/frog.jpg', [256, 256], 'jpeg'],
-  ['avatars/monkey.svg', 'assets/img/avatars/monkey.jpg', [256, 256], 'jpeg'],
-  ['avatars/tiger.svg', 'assets/img/avatars/tiger.jpg', [256, 256], 'jpeg'],
-  ['cards/author-1.svg', 'assets/img/cards/author-1.jpg', [128, 128], 'jpeg'],
-  ['cards/author-2.svg', 'assets/img/cards/author-2.jpg', [128, 128], 'jpeg'],
-  ['cards/author-3.svg', 'assets/img/cards/author-3.jpg', [128, 128], 'jpeg'],
-  ['cards/post-1.svg', 'assets/img/cards/post-1.jpg', [720, 400], 'jpeg'],
-  ['cards/post-2.svg', 'assets/img/cards/post-2.jpg', [720, 400], 'jpeg'],
-  ['cards/post-3.svg', 'assets/img/cards/post-3.jpg', [720, 400], 'jpeg'],
+  ['art/logo.svg', 'assets/icon/favicon.ico', [16, 32, 48], 'ico'],
+  ['art/logo.svg', 'assets/imgs/logo.png', [512, 512], 'png'],
+  ['art/logo.svg', 'assets/icon/icon-192.png', [192, 192], 'png'],
+  ['art/icon-maskable.svg', 'assets/icon/maskable-192.png', [192, 192], 'png'],
+  ['art/icon-maskable.svg', 'assets/icon/maskable-512.png', [512, 512], 'png'],
+  ['art/icon-full.svg', 'assets/icon/apple-touch-icon.png', [180, 180], 'png'],
+  ['art/logo.svg', 'assets/img/appicon.png', [256, 256], 'png'],
+  ['art/splashbg.svg', 'assets/img/splashbg.png', [800, 400], 'png'],
+  ['src/pages/tutorial/art/tutorial-1.svg', 'assets/img/tutorial-slide-1.png', [480, 360], 'png'],
+  ['src/pages/tutorial/art/tutorial-2.svg', 'assets/img/tutorial-slide-2.png', [480, 360], 'png'],
+  ['src/pages/tutorial/art/tutorial-3.svg', 'assets/img/tutorial-slide-3.png', [480, 360], 'png'],
+  ['src/pages/tutorial/art/tutorial-4.svg', 'assets/img/tutorial-slide-4.png', [480, 360], 'png'],
+  ['art/avatars/bear.svg', 'assets/img/avatars/bear.jpg', [256, 256], 'jpeg'],
+  ['art/avatars/cat.svg', 'assets/img/avatars/cat.jpg', [256, 256], 'jpeg'],
+  ['art/avatars/dog.svg', 'assets/img/avatars/dog.jpg', [256, 256], 'jpeg'],
+  ['art/avatars/fox.svg', 'assets/img/avatars/fox.jpg', [256, 256], 'jpeg'],
+  ['art/avatars/owl.svg', 'assets/img/avatars/owl.jpg', [256, 256], 'jpeg'],
+  ['art/avatars/panda.svg', 'assets/img/avatars/panda.jpg', [256, 256], 'jpeg'],
+  ['art/avatars/rabbit.svg', 'assets/img/avatars/rabbit.jpg', [256, 256], 'jpeg'],
+  ['art/avatars/koala.svg', 'assets/img/avatars/koala.jpg', [256, 256], 'jpeg'],
+  ['art/avatars/lion.svg', 'assets/img/avatars/lion.jpg', [256, 256], 'jpeg'],
+  ['art/avatars/penguin.svg', 'assets/img/avatars/penguin.jpg', [256, 256], 'jpeg'],
+  ['art/avatars/frog.svg', 'assets/img/avatars/frog.jpg', [256, 256], 'jpeg'],
+  ['art/avatars/monkey.svg', 'assets/img/avatars/monkey.jpg', [256, 256], 'jpeg'],
+  ['art/avatars/tiger.svg', 'assets/img/avatars/tiger.jpg', [256, 256], 'jpeg'],
+  ['src/pages/cards/art/author-1.svg', 'assets/img/cards/author-1.jpg', [128, 128], 'jpeg'],
+  ['src/pages/cards/art/author-2.svg', 'assets/img/cards/author-2.jpg', [128, 128], 'jpeg'],
+  ['src/pages/cards/art/author-3.svg', 'assets/img/cards/author-3.jpg', [128, 128], 'jpeg'],
+  ['src/pages/cards/art/post-1.svg', 'assets/img/cards/post-1.jpg', [720, 400], 'jpeg'],
+  ['src/pages/cards/art/post-2.svg', 'assets/img/cards/post-2.jpg', [720, 400], 'jpeg'],
+  ['src/pages/cards/art/post-3.svg', 'assets/img/cards/post-3.jpg', [720, 400], 'jpeg'],
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const artDir = join(root, 'art');
 const publicDir = join(root, 'public');
 
 async function shoot(
@@ -95,7 +96,12 @@ const browser = await launchChromium();
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [src, out, size, format] of rows) {
-    const svg = await readFile(join(artDir, src), 'utf8');
+    // A screen's pictures go with its folder.
+    if (!existsSync(join(root, src))) {
+      console.log(`${out}: skipped, ${src} is gone`);
+      continue;
+    }
+    const svg = await readFile(join(root, src), 'utf8');
     let data: Buffer;
     if (format === 'ico') {
       const pngs = [];
