@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, LOOKS, openApp, subject, useBrowser } from './app';
+import { currentRootPage, LOOKS, openApp, useBrowser } from '../../../tests/browser/app';
 
 const browser = useBrowser();
 
@@ -23,7 +23,6 @@ function widened(page: Page) {
 describe.each(LOOKS)('long texts in the %s look', (_look, userAgent) => {
   it(
     'a long unbroken name wraps on the detail screen and widens neither it nor the list',
-    subject('item-create', 'item-detail'),
     async () => {
       const app = await openApp(browser(), 'list-master', { userAgent });
       await app.touch.tap(currentRootPage(app.page).locator('.navbar [aria-label=Add]'));
