@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { currentRootPage, useBrowser, type AppPage } from './app';
-import {
-  failuresShowOffline,
-  message,
-  MESSAGE_CODE,
-  openWith,
-  type Failure,
-} from './messages';
+import { failuresShowOffline, message, MESSAGE_CODE, openWith, type Failure } from './messages';
 
 const browser = useBrowser();
 
@@ -24,7 +18,8 @@ failuresShowOffline(browser, FAILURES);
 describe('messages whose code could not be fetched', () => {
   it.each(FAILURES)('on %s, fetch it anew for the next failure', async (path, fail, text) => {
     const app = await openWith(browser(), path, {
-      before: ({ context }) => context.route(MESSAGE_CODE, (route) => route.abort('internetdisconnected')),
+      before: ({ context }) =>
+        context.route(MESSAGE_CODE, (route) => route.abort('internetdisconnected')),
     });
     await fail(app);
     // Told by the app, logged or thrown, once the message's code has failed to arrive.

@@ -116,7 +116,12 @@ describe.each(LOOKS)('safe areas in the %s look', (_look, userAgent) => {
     );
 
     it('keeps the side menu clear of them', async () => {
-      const app = await openApp(browser(), 'fixture-home', { userAgent, viewport, safeArea, locale });
+      const app = await openApp(browser(), 'fixture-home', {
+        userAgent,
+        viewport,
+        safeArea,
+        locale,
+      });
       const { width, height } = viewport!;
       // The menu opens from the edge where lines start.
       await openPanel(app.page, '.panel-app', () =>
@@ -130,7 +135,12 @@ describe.each(LOOKS)('safe areas in the %s look', (_look, userAgent) => {
     });
 
     it('keeps a modal screen clear of them', async () => {
-      const app = await openApp(browser(), 'fixture-home', { userAgent, viewport, safeArea, locale });
+      const app = await openApp(browser(), 'fixture-home', {
+        userAgent,
+        viewport,
+        safeArea,
+        locale,
+      });
       await app.touch.tap(currentRootPage(app.page).locator('.fixture-modal'));
       await app.page.locator('.popup.modal-in .fixture-done').waitFor();
       await settled(app.page);
