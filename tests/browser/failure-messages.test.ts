@@ -18,8 +18,9 @@ failuresShowOffline(browser, FAILURES);
 describe('messages whose code could not be fetched', () => {
   it.each(FAILURES)('on %s, fetch it anew for the next failure', async (path, fail, text) => {
     const app = await openWith(browser(), path, {
-      before: ({ context }) =>
-        context.route(MESSAGE_CODE, (route) => route.abort('internetdisconnected')),
+      before: async ({ context }) => {
+        await context.route(MESSAGE_CODE, (route) => route.abort('internetdisconnected'));
+      },
     });
     await fail(app);
     // Told by the app, logged or thrown, once the message's code has failed to arrive.
