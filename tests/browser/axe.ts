@@ -7,6 +7,9 @@ const axeSource = readFileSync(
   'utf8',
 );
 
+/** What a screen marks as keeping its own colours, in either scheme and whatever their contrast. */
+export const OWN_COLOURS = '[data-own-colours]';
+
 interface Violation {
   id: string;
   impact: string | null;
@@ -17,22 +20,25 @@ interface Violation {
 /** The audit's serious and critical findings on the page as shown, by all rules or only these. */
 export async function seriousViolations(page: Page, rules?: string[]): Promise<string[]> {
   await page.evaluate(axeSource);
-  const violations = await page.evaluate(async (only) => {
-    const axe = (
-      window as unknown as {
-        axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> };
-      }
-    ).axe;
-    // The tutorial's white-on-teal and white-on-purple slides are the app's look by design.
-    const result = await axe.run(
-      { exclude: [['.tutorial-slides'], ['.tutorial-skip']] },
-      {
-        resultTypes: ['violations'],
-        ...(only && { runOnly: { type: 'rule', values: only } }),
-      },
-    );
-    return result.violations;
-  }, rules);
+  const violations = await page.evaluate(
+    async ([only, skip]) => {
+      const axe = (
+        window as unknown as {
+          axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> };
+        }
+      ).axe;
+      // A screen marks the parts whose colours are its look by design, whatever their contrast.
+      const result = await axe.run(
+        { exclude: [[skip]] },
+        {
+          resultTypes: ['violations'],
+          ...(only && { runOnly: { type: 'rule', values: only } }),
+        },
+      );
+      return result.violations;
+    },
+    [rules, OWN_COLOURS] as const,
+  );
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(

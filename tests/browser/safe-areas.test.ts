@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_LINKS, START_PAGE } from '../../src/shell/navigation/pages';
+import { PAGE_LINKS } from '../../src/shell/navigation/pages';
 import {
-  segmentOf,
+  currentRootPage,
+  LOOKS,
+  openApp,
   openPanel,
   openScreen,
   settled,
   useBrowser,
   type AppOptions,
   type SafeArea,
-  LOOKS,
 } from './app';
-import { leaveCover } from './ways';
 
 const browser = useBrowser();
 
@@ -116,9 +116,12 @@ describe.each(LOOKS)('safe areas in the %s look', (_look, userAgent) => {
     );
 
     it('keeps the side menu clear of them', async () => {
-      const options = { userAgent, viewport, safeArea, locale };
-      const app = await openScreen(browser(), segmentOf(START_PAGE), options);
-      await leaveCover(app);
+      const app = await openApp(browser(), 'fixture-home', {
+        userAgent,
+        viewport,
+        safeArea,
+        locale,
+      });
       const { width, height } = viewport!;
       // The menu opens from the edge where lines start.
       await openPanel(app.page, '.panel-app', () =>
@@ -126,6 +129,20 @@ describe.each(LOOKS)('safe areas in the %s look', (_look, userAgent) => {
           ? app.touch.swipe({ x: width - 5, y: height / 2 }, { x: width - 300, y: height / 2 })
           : app.touch.edgeSwipe(height / 2),
       );
+      await settled(app.page);
+      expect(await app.page.evaluate(controlsUnderInsets, safeArea)).toEqual([]);
+      expect(app.errors).toEqual([]);
+    });
+
+    it('keeps a modal screen clear of them', async () => {
+      const app = await openApp(browser(), 'fixture-home', {
+        userAgent,
+        viewport,
+        safeArea,
+        locale,
+      });
+      await app.touch.tap(currentRootPage(app.page).locator('.fixture-modal'));
+      await app.page.locator('.popup.modal-in .fixture-done').waitFor();
       await settled(app.page);
       expect(await app.page.evaluate(controlsUnderInsets, safeArea)).toEqual([]);
       expect(app.errors).toEqual([]);

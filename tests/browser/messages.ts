@@ -1,0 +1,58 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, LOOKS, phonePage, type AppPage } from './app';
+
+/** The code of the toasts and the dialogs, which the app fetches on its own. */
+export const MESSAGE_CODE = /\/build\/(toast|dialog)-[^/]*\.(js|css)$/;
+
+/** The toast or dialog the person sees, by its text. */
+export const message = (page: Page, text: string) =>
+  page.locator('.toast, .dialog.modal-in').filter({ hasText: text });
+
+/** Opens a link path, with `before` run ahead of the app's first request. */
+export async function openWith(
+  browser: Browser,
+  path: string,
+  options: { userAgent?: string; before?: (app: AppPage) => Promise<void> } = {},
+) {
+  const app = await phonePage(browser, { userAgent: options.userAgent });
+  await options.before?.(app);
+  await app.page.goto(appUrl(path));
+  await app.page.locator('#splash').waitFor({ state: 'detached' });
+  return app;
+}
+
+/** Waits until the app has fetched the code of its messages, as it does once it has started. */
+export const messageCodeFetched = (page: Page) =>
+  page.waitForFunction(
+    (pattern) => {
+      const fetched = performance
+        .getEntriesByType('resource')
+        .map((entry) => new RegExp(pattern).exec(new URL(entry.name).pathname)?.slice(1).join('.'));
+      return ['toast.js', 'toast.css', 'dialog.js', 'dialog.css'].every((file) =>
+        fetched.includes(file),
+      );
+    },
+    MESSAGE_CODE.source,
+    { timeout: 10_000 },
+  );
+
+/** A link path, what fails there when tapped, and the start of the message it shows. */
+export type Failure = readonly [path: string, fail: (app: AppPage) => Promise<void>, text: string];
+
+/** Tests, in both looks, that each failure's message shows from the first one on while offline. */
+export function failuresShowOffline(browser: () => Browser, failures: readonly Failure[]) {
+  describe.each(LOOKS)('messages of failures in the %s look', (_look, userAgent) => {
+    it.each(failures)(
+      'on %s, show from the first failure on while the network is down',
+      async (path, fail, text) => {
+        const app = await openWith(browser(), path, { userAgent });
+        await messageCodeFetched(app.page);
+        await app.context.setOffline(true);
+        await fail(app);
+        await message(app.page, text).waitFor({ timeout: 5000 });
+        expect(app.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+      },
+    );
+  });
+}
