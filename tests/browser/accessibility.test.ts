@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IPHONE_UA, openScreen, settled, useBrowser } from './app';
+import { IPHONE_UA, settled, useBrowser, openApp } from './app';
 import { seriousViolations } from './axe';
 import { PAGE_LINKS } from '../../src/shell/navigation/pages';
 
@@ -13,7 +13,7 @@ describe.each([
   ['iOS', IPHONE_UA],
 ])('accessibility in the %s look', (_look, userAgent) => {
   it.each(SCREENS)('%s has no serious or critical violation', async (screen) => {
-    const { page } = await openScreen(browser(), screen, { userAgent });
+    const { page } = await openApp(browser(), screen, { userAgent });
     await settled(page);
     expect(await seriousViolations(page)).toEqual([]);
   });

@@ -155,20 +155,6 @@ export async function openApp(
   return app;
 }
 
-/** Opens a screen at its link; the create screen, a modal one, opens from the list. */
-export async function openScreen(
-  browser: Browser,
-  screen: string,
-  options: AppOptions = {},
-): Promise<AppPage> {
-  const app = await openApp(browser, screen === 'item-create' ? 'list-master' : screen, options);
-  if (screen === 'item-create') {
-    await app.touch.tap(currentRootPage(app.page).locator('.navbar [aria-label=Add]'));
-    await app.page.locator('.popup.modal-in').waitFor();
-  }
-  return app;
-}
-
 /** Real touch input through the DevTools protocol: only what a finger on the screen can do. */
 export class Touch {
   constructor(

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PAGE_LINKS } from '../../src/shell/navigation/pages';
-import { LOOKS, openApp, openScreen, settled, useBrowser } from './app';
+import { LOOKS, openApp, settled, useBrowser } from './app';
 import { OWN_COLOURS, seriousViolations } from './axe';
 import { backgrounds, isDark, isLight } from './colours';
 
@@ -26,7 +26,7 @@ describe.each(LOOKS)('dark mode in the %s look', (_look, userAgent) => {
   it.each(PAGE_LINKS.map((link) => link.segment))(
     '%s is dark but for what keeps its own colours, and its text keeps its contrast',
     async (screen) => {
-      const { page, errors } = await openScreen(browser(), screen, {
+      const { page, errors } = await openApp(browser(), screen, {
         userAgent,
         colorScheme: 'dark',
       });

@@ -5,7 +5,6 @@ import {
   LOOKS,
   openApp,
   openPanel,
-  openScreen,
   settled,
   useBrowser,
   type AppOptions,
@@ -108,7 +107,7 @@ describe.each(LOOKS)('safe areas in the %s look', (_look, userAgent) => {
     it.each(PAGE_LINKS.map((link) => link.segment))(
       'keeps every control of %s clear of the notch, corners and home indicator',
       async (screen) => {
-        const app = await openScreen(browser(), screen, { userAgent, viewport, safeArea, locale });
+        const app = await openApp(browser(), screen, { userAgent, viewport, safeArea, locale });
         await settled(app.page);
         expect(await app.page.evaluate(controlsUnderInsets, safeArea)).toEqual([]);
         expect(app.errors).toEqual([]);

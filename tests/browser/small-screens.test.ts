@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { languageFiles, readTexts } from '../../scripts/i18n-keys';
 import { PAGE_LINKS } from '../../src/shell/navigation/pages';
-import { openScreen, settled, useBrowser, LOOKS } from './app';
+import { settled, useBrowser, LOOKS, openApp } from './app';
 
 const browser = useBrowser();
 
@@ -81,7 +81,7 @@ describe.each(LOOKS)('a small phone in the %s look', (_look, userAgent) => {
   it.each(PAGE_LINKS.map((link) => link.segment))(
     'shows every control of %s whole, in the longest texts, with nothing to scroll sideways',
     async (screen) => {
-      const app = await openScreen(browser(), screen, {
+      const app = await openApp(browser(), screen, {
         userAgent,
         viewport: SMALL_PHONE,
         texts: LONGEST,
