@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { APP_MENU } from '../../shell/app/menu-entries';
-import {
-  currentRootPage,
-  LOOKS,
-  openApp,
-  settled,
-  useBrowser,
-} from '../../../tests/browser/app';
+import { currentRootPage, LOOKS, openApp, settled, useBrowser } from '../../../tests/browser/app';
+import { menuButtons } from '../../../tests/browser/menu-button';
 
 const browser = useBrowser();
 
@@ -32,11 +27,7 @@ describe('the tutorial and the side menu', () => {
   it.each(LOOKS)('shows no menu button in the %s look', async (_look, userAgent) => {
     const { page, context } = await openApp(browser(), 'tutorial', { userAgent });
     await currentRootPage(page).locator('.tutorial-skip').waitFor();
-    const buttons = page
-      .locator('.navbar')
-      .getByRole('button', { name: 'Menu', exact: true })
-      .filter({ visible: true });
-    expect(await buttons.count()).toBe(0);
+    expect(await menuButtons(page).count()).toBe(0);
     await context.close();
   });
 });
