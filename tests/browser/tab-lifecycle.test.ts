@@ -3,16 +3,16 @@ import { openApp, useBrowser, type AppPage } from './app';
 
 const browser = useBrowser();
 
-const tabs = (app: AppPage) => app.page.locator('.view-main > .page-current');
-const tab = (app: AppPage) => tabs(app).locator('.tab-active');
+const shown = (app: AppPage) => app.page.locator('.view-main > .page-current');
+const tab = (app: AppPage) => shown(app).locator('.tab-active');
 const tabPage = (app: AppPage) => tab(app).locator(':scope > .page-current');
-const tabLinks = (app: AppPage) => tabs(app).locator('.tabbar .tab-link');
+const tabLinks = (app: AppPage) => shown(app).locator('.tabbar .tab-link');
 
 describe('tabbed stacks', () => {
   it('enters the first page of a tab on each selection of the tab, and not while hidden', async () => {
     const app = await openApp(browser(), 'fixture-tabs');
     // The stack fixture is the third tab's first page; it counts its entries.
-    const entered = tabs(app).locator('.page[data-name=fixture-stack] .fixture-entered');
+    const entered = shown(app).locator('.page[data-name=fixture-stack] .fixture-entered');
     await expect.poll(() => entered.textContent()).toBe('Entered 0');
     await app.touch.tap(tabLinks(app).nth(2));
     await expect.poll(() => entered.innerText()).toBe('Entered 1');
