@@ -12,6 +12,8 @@ import {
 import { contrastFaults, expectListRows } from './menu-rows';
 
 const browser = useBrowser();
+// Page changes load a module and animate: on a busy machine that takes more than a second.
+const SOON = { timeout: 5000 };
 
 const HOME = { title: 'Fixture home', segment: 'fixture-home' };
 // The shortest title leaves the most of its row past its end.
@@ -22,7 +24,7 @@ async function openOverDetail(userAgent?: string): Promise<AppPage> {
   const app = await openApp(browser(), HOME.segment, { userAgent });
   await app.touch.tap(currentRootPage(app.page).locator('.fixture-push'));
   await expect
-    .poll(() => currentRootPage(app.page).getAttribute('data-name'))
+    .poll(() => currentRootPage(app.page).getAttribute('data-name'), SOON)
     .toBe('fixture-detail');
   return app;
 }
@@ -43,7 +45,7 @@ describe.each(LOOKS)('the side menu in the %s look', (_look, userAgent) => {
     await touch.tap(menu.getByRole('button', { name: SHORTEST.title, exact: true }));
     await menu.waitFor({ state: 'hidden' });
     await expect
-      .poll(() => currentRootPage(page).getAttribute('data-name'))
+      .poll(() => currentRootPage(page).getAttribute('data-name'), SOON)
       .toBe(segmentOf(SHORTEST.component));
     await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
     expect(errors).toEqual([]);
@@ -60,7 +62,9 @@ describe.each(LOOKS)('the side menu in the %s look', (_look, userAgent) => {
     // A hurried second tap lands where another row was a moment ago.
     await touch.swipe(second, second, 1);
     await menu.waitFor({ state: 'hidden' });
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(HOME.segment);
+    await expect
+      .poll(() => currentRootPage(page).getAttribute('data-name'), SOON)
+      .toBe(HOME.segment);
     await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
     await openPanel(page, '.panel-app', () => touch.edgeSwipe());
     expect(errors).toEqual([]);

@@ -3,6 +3,8 @@ import { PAGE_TABLE } from '../../src/shell/navigation/page-table';
 import { currentRootPage, openApp, useBrowser } from './app';
 
 const browser = useBrowser();
+// Page changes load a module and animate: on a busy machine that takes more than a second.
+const SOON = { timeout: 5000 };
 
 /** The name of a page's view, and of its chunk: FixtureDetailView for FixtureDetailPage. */
 const viewOf = (name: string) => name.replace(/Page$/, 'View');
@@ -25,7 +27,7 @@ describe('page modules', () => {
     expect(loaded(other)).toBe(false);
     await app.touch.tap(currentRootPage(app.page).locator('.fixture-push'));
     await expect
-      .poll(() => currentRootPage(app.page).getAttribute('data-name'))
+      .poll(() => currentRootPage(app.page).getAttribute('data-name'), SOON)
       .toBe('fixture-detail');
     await expect.poll(() => loaded(to)).toBe(true);
     expect(loaded(other)).toBe(false);

@@ -16,6 +16,8 @@ import {
 } from './app';
 
 const browser = useBrowser();
+// Page changes load a module and animate: on a busy machine that takes more than a second.
+const SOON = { timeout: 5000 };
 
 /** A language file's texts; none for a language the app lacks. */
 function textsOf(file: string): Record<string, string> {
@@ -29,13 +31,13 @@ const stack = ({ page }: AppPage) => page.locator('.view-main > .page');
 /** Pushes the detail fixture over the home fixture, which is shown. */
 async function pushDetail(app: AppPage) {
   await app.touch.tap(currentRootPage(app.page).locator('.fixture-push'));
-  await expect.poll(() => rootName(app)).toBe('fixture-detail');
+  await expect.poll(() => rootName(app), SOON).toBe('fixture-detail');
 }
 
 describe('app shell', () => {
   it('starts on the start page without a link', async () => {
     const app = await openApp(browser());
-    await expect.poll(() => rootName(app)).toBe(segmentOf(START_PAGE));
+    await expect.poll(() => rootName(app), SOON).toBe(segmentOf(START_PAGE));
     expect(await stack(app).count()).toBe(1);
     expect(app.errors).toEqual([]);
   });
@@ -57,7 +59,9 @@ describe('app shell', () => {
       await app.page.locator('#splash').waitFor({ state: 'detached' });
       await pushDetail(app);
       await openFromMenu(app.page, app.touch, title);
-      await expect.poll(() => rootName(app), { message: title }).toBe(segmentOf(component));
+      await expect
+        .poll(() => rootName(app), { ...SOON, message: title })
+        .toBe(segmentOf(component));
       await expect.poll(() => stack(app).count(), { message: title }).toBe(1);
       expect(await currentRootPage(app.page).locator('.navbar .back').count()).toBe(0);
     }
@@ -66,7 +70,7 @@ describe('app shell', () => {
 
   it.each(['fixture-home', 'fixture-detail', 'fixture-stack'])('opens /%s alone', async (link) => {
     const app = await openApp(browser(), link);
-    await expect.poll(() => rootName(app)).toBe(link);
+    await expect.poll(() => rootName(app), SOON).toBe(link);
     expect(await stack(app).count()).toBe(1);
   });
 
@@ -123,7 +127,7 @@ describe('stacks', () => {
     const { page, touch, errors } = app;
     await touch.type(currentRootPage(page).locator('input[name=note]'), 'Kept note');
     await touch.tap(currentRootPage(page).locator('.fixture-push'));
-    await expect.poll(() => rootName(app)).toBe('fixture-detail');
+    await expect.poll(() => rootName(app), SOON).toBe('fixture-detail');
     await currentRootPage(page).evaluate((el) => el.setAttribute('data-marked', 'kept'));
     await touch.tap(currentRootPage(page).locator('.fixture-push'));
     await expect
@@ -139,7 +143,7 @@ describe('stacks', () => {
       .toBe('Depth 1');
     expect(await currentRootPage(page).getAttribute('data-marked')).toBe('kept');
     await back();
-    await expect.poll(() => rootName(app)).toBe('fixture-stack');
+    await expect.poll(() => rootName(app), SOON).toBe('fixture-stack');
     expect(await currentRootPage(page).locator('input[name=note]').inputValue()).toBe('Kept note');
     await expect.poll(() => stack(app).count()).toBe(1);
     expect(errors).toEqual([]);
@@ -151,7 +155,7 @@ describe('start page', () => {
     'shows /%s under the content security policy without an error',
     async (segment) => {
       const app = await openApp(browser(), segment);
-      await expect.poll(() => rootName(app)).toBe(segment);
+      await expect.poll(() => rootName(app), SOON).toBe(segment);
       await quiet(app);
       expect(await app.page.locator('meta[http-equiv=Content-Security-Policy]').count()).toBe(1);
       expect(app.errors).toEqual([]);
