@@ -53,7 +53,8 @@ const LAYERS: readonly (readonly [
     'a modal screen',
     async (app) => {
       await app.touch.tap(currentRootPage(app.page).locator('.fixture-modal'));
-      await app.page.locator('.popup.modal-in .fixture-done').waitFor();
+      // Back once it has come to rest, as a person would see it open.
+      await app.touch.reachable(app.page.locator('.popup.modal-in .fixture-done'));
     },
     async (app) => {
       await app.page.locator('.popup').waitFor({ state: 'detached' });
@@ -67,7 +68,7 @@ const LAYERS: readonly (readonly [
     'a dialog',
     async (app) => {
       await app.touch.tap(currentRootPage(app.page).locator('.fixture-dialog'));
-      await app.page.locator('.dialog.modal-in').waitFor();
+      await app.touch.reachable(app.page.locator('.dialog.modal-in .dialog-button'));
     },
     (app) => app.page.locator('.dialog').waitFor({ state: 'detached' }),
   ],
