@@ -68,12 +68,6 @@ describe('app shell', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it.each(['fixture-home', 'fixture-detail', 'fixture-stack'])('opens /%s alone', async (link) => {
-    const app = await openApp(browser(), link);
-    await expect.poll(() => rootName(app), SOON).toBe(link);
-    expect(await stack(app).count()).toBe(1);
-  });
-
   // Hong Kong has no traditional Chinese of its own here, and Korean no file: English stands in.
   it.each([
     ['de-AT', 'de'],
@@ -150,12 +144,13 @@ describe('stacks', () => {
   });
 });
 
-describe('start page', () => {
+describe('links', () => {
   it.each(PAGE_LINKS.map((link) => link.segment))(
-    'shows /%s under the content security policy without an error',
+    'opens /%s alone under the content security policy without an error',
     async (segment) => {
       const app = await openApp(browser(), segment);
       await expect.poll(() => rootName(app), SOON).toBe(segment);
+      expect(await stack(app).count()).toBe(1);
       await quiet(app);
       expect(await app.page.locator('meta[http-equiv=Content-Security-Policy]').count()).toBe(1);
       expect(app.errors).toEqual([]);
