@@ -1,7 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRootPage, openApp, subject, useBrowser, type AppPage } from './app';
-import { aPush, PUSHES, takePush } from './ways';
+import { currentRootPage, openApp, useBrowser, type AppPage } from './app';
 
 const browser = useBrowser(['--js-flags=--expose-gc']);
 const MB = 1024 * 1024;
@@ -26,47 +25,42 @@ async function settled(page: Page, name: string, pages: number) {
 
 // Each round waits for the screen to settle before the next finger.
 async function pushAndBack(app: AppPage) {
-  const way = aPush();
-  await takePush(app, way);
-  await settled(app.page, way[1], 2);
+  await app.touch.tap(currentRootPage(app.page).locator('.fixture-push'));
+  await settled(app.page, 'fixture-detail', 2);
   await app.touch.tap(currentRootPage(app.page).locator('.navbar .back'));
-  await settled(app.page, way[0], 1);
+  await settled(app.page, 'fixture-home', 1);
 }
 
+/** Each tab of the tabs fixture in turn, and a modal screen from the first tab's page. */
 async function tabsAndModal({ page, touch }: AppPage) {
   const links = page.locator('.view-main > .page-current .tabbar .tab-link');
   for (const index of [1, 2, 0]) {
     await touch.tap(links.nth(index));
     await expect.poll(() => links.nth(index).getAttribute('class')).toContain('tab-link-active');
   }
-  await touch.tap(page.locator('.tab-active > .page-current .navbar [aria-label=Add]'));
-  const modal = page.locator('.popup.modal-in');
-  await touch.tap(modal.locator('.navbar .left .link'));
+  await touch.tap(page.locator('.tab-active > .page-current .fixture-modal'));
+  await touch.tap(page.locator('.popup.modal-in .fixture-cancel'));
   await page.locator('.popup').waitFor({ state: 'detached' });
 }
 
 describe('memory', () => {
   it.each([
-    ['200 push and back cycles', aPush()[0], pushAndBack, 200],
-    ['50 tab and modal cycles', 'tabs', tabsAndModal, 50],
-  ])(
-    'frees the pages of %s',
-    { ...subject(PUSHES), timeout: 300_000 },
-    async (_name, start, round, cycles) => {
-      const app = await openApp(browser(), start);
-      const cdp = await app.context.newCDPSession(app.page);
-      // As a phone's animation scale in its developer settings: the same screens, sooner.
-      await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
-      for (let i = 0; i < 20; i += 1) await round(app);
-      const before = await heapAfterGc(cdp);
-      const began = Date.now();
-      for (let i = 0; i < cycles; i += 1) await round(app);
-      const after = await heapAfterGc(cdp);
-      console.info(
-        `${_name}: heap ${(before / MB).toFixed(2)} MB -> ${(after / MB).toFixed(2)} MB in ${Date.now() - began} ms`,
-      );
-      expect(after - before).toBeLessThan(1 * MB);
-      expect(app.errors).toEqual([]);
-    },
-  );
+    ['200 push and back cycles', 'fixture-home', pushAndBack, 200],
+    ['50 tab and modal cycles', 'fixture-tabs', tabsAndModal, 50],
+  ])('frees the pages of %s', { timeout: 300_000 }, async (_name, start, round, cycles) => {
+    const app = await openApp(browser(), start);
+    const cdp = await app.context.newCDPSession(app.page);
+    // As a phone's animation scale in its developer settings: the same screens, sooner.
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
+    for (let i = 0; i < 20; i += 1) await round(app);
+    const before = await heapAfterGc(cdp);
+    const began = Date.now();
+    for (let i = 0; i < cycles; i += 1) await round(app);
+    const after = await heapAfterGc(cdp);
+    console.info(
+      `${_name}: heap ${(before / MB).toFixed(2)} MB -> ${(after / MB).toFixed(2)} MB in ${Date.now() - began} ms`,
+    );
+    expect(after - before).toBeLessThan(1 * MB);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -11,12 +11,8 @@ const LEAST_STEPS = 200;
 const STEPS = 600;
 const WALK_MS = 150_000;
 const LINK_EVERY = 10;
-// The app's menu with the tutorial, which shuts the menu, last; the start is the first entry.
-const ENTRIES = [
-  ...APP_MENU.filter((entry) => segmentOf(entry.component) !== 'tutorial'),
-  ...APP_MENU.filter((entry) => segmentOf(entry.component) === 'tutorial'),
-];
-const START = ENTRIES.length ? segmentOf(ENTRIES[0].component) : '';
+// The walk starts on the home fixture, whose screen leaves the app's menu at hand.
+const START = 'fixture-home';
 const SCREENS = PAGE_LINKS.map((link) => segmentOf(link.name));
 const ELSEWHERE = 'elsewhere';
 const ELSEWHERE_PAGE = '<!doctype html><title>Elsewhere</title><link rel="icon" href="data:,">';
@@ -44,9 +40,9 @@ describe('random use', () => {
         await app.page.goto(elsewhere);
         await app.page.goto(startUrl);
         await app.page.locator('#splash').waitFor({ state: 'detached' });
-        // The file chooser of the item form is closed without a file.
+        // A file chooser that a screen opens is closed without a file.
         app.page.on('filechooser', (chooser) => void chooser.setFiles([]).catch(() => undefined));
-        const walk = new RandomWalk(app, random(seed), startUrl, ENTRIES);
+        const walk = new RandomWalk(app, random(seed), startUrl, APP_MENU);
         onTestFailed(() => {
           console.info(
             `Random use, ${look} look on the ${server}, seed ${seed}; last steps:\n` +

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import type { MenuEntry } from '../../src/shell/app/menu-entries';
-import { currentRootPage, segmentOf, type AppPage } from './app';
+import { segmentOf, type AppPage } from './app';
 
 /** A small seeded generator, so that a failing run can be repeated. */
 export function random(seed: number): () => number {
@@ -298,8 +298,9 @@ export class RandomWalk {
   /**
    * Opens the app's menu from its edge and takes an entry, as far as the screen lets a finger: a
    * popup or a dialog in the way leaves it for the random taps to clear. The less a screen has
-   * been seen, the likelier its entry. The tutorial shuts the menu; a person leaves it by its own
-   * buttons.
+   * been seen, the likelier its entry. A screen may keep the starting edge for a menu of its own,
+   * where the app's menu is at the other edge, or shut the menu: a person then leaves it by its
+   * own buttons, which the random taps find.
    */
   private async fromMenu() {
     if (!this.menu.length) return;
@@ -308,33 +309,31 @@ export class RandomWalk {
       (entry) => 1 / (1 + (this.seen.get(segmentOf(entry.component)) ?? 0)),
     );
     const page = this.app.page;
-    // Read at once: between two pages there may be none current.
-    const shown = await page
-      .evaluate(
-        () => document.querySelector<HTMLElement>('.view-main > .page.page-current')?.dataset.name,
-      )
-      .catch(() => undefined);
-    const reached = (target: Locator) =>
-      this.app.touch.reachable(target, 2000).then(
+    this.note(`menu: ${entry.title}`);
+    const edges = [
+      ['.panel-app', () => this.app.touch.edgeSwipe()],
+      [
+        '.panel-app-end',
+        () => this.app.touch.swipe({ x: this.width - 5, y: 400 }, { x: 90, y: 400 }),
+      ],
+    ] as const;
+    for (const [panel, swipe] of edges) {
+      await swipe();
+      const opened = await page
+        .locator(`${panel}.panel-in`)
+        .waitFor({ timeout: 1000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!opened) continue;
+      const choice = page.locator(panel).getByText(entry.title, { exact: true });
+      const reached = await this.app.touch.reachable(choice, 2000).then(
         () => true,
         () => false,
       );
-    if (shown === 'tutorial') {
-      const skip = currentRootPage(page).locator('.tutorial-skip');
-      const way = (await skip.count()) ? skip : currentRootPage(page).locator('.tutorial-continue');
-      this.note('leave the tutorial');
-      if (await reached(way)) await this.app.touch.tap(way);
-      return;
+      if (reached) return this.app.touch.tap(choice);
     }
-    this.note(`menu: ${entry.title}`);
-    const end = shown === 'menu';
-    await (end
-      ? this.app.touch.swipe({ x: this.width - 5, y: 400 }, { x: 90, y: 400 })
-      : this.app.touch.edgeSwipe());
-    const choice = page
-      .locator(end ? '.panel-app-end' : '.panel-app')
-      .getByText(entry.title, { exact: true });
-    if (await reached(choice)) await this.app.touch.tap(choice);
-    else this.note('  (menu not reached)');
+    this.note('  (menu not reached)');
   }
 }

@@ -1,21 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PAGE_TABLE, START_PAGE } from '../../src/shell/navigation/page-table';
-import {
-  IPHONE_UA,
-  currentRootPage,
-  openApp,
-  segmentOf,
-  subject,
-  useBrowser,
-  type AppPage,
-} from './app';
-import { aPush, openPushed, PUSHES, takePush } from './ways';
+import { currentRootPage, LOOKS, openApp, segmentOf, useBrowser, type AppPage } from './app';
 
 const browser = useBrowser();
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream'];
-const withCamera = useBrowser([...FAKE_CAMERA, '--use-fake-ui-for-media-stream']);
-const deniedCamera = useBrowser(FAKE_CAMERA);
+// Page changes load a module and animate: on a busy machine that takes more than a second.
+const SOON = { timeout: 5000 };
 
 /** The browser's own back and forward, as the phone's back gesture gives them. */
 const back = (page: Page) => page.goBack({ waitUntil: 'commit' });
@@ -23,9 +13,9 @@ const forward = (page: Page) => page.goForward({ waitUntil: 'commit' });
 
 const rootName = (app: AppPage) => currentRootPage(app.page).getAttribute('data-name');
 const path = (app: AppPage) => new URL(app.page.url()).pathname;
+const stack = (app: AppPage) => app.page.locator('.view-main > .page');
 const tab = (app: AppPage) => currentRootPage(app.page).locator('.tab-active');
-const tabPageName = (app: AppPage) =>
-  tab(app).locator(':scope > .page-current').getAttribute('data-name');
+const tabPage = (app: AppPage) => tab(app).locator(':scope > .page-current');
 
 /** Opens the app at a link after another page, so that back from its root can leave it. */
 async function openAfterAnotherPage(link: string, userAgent?: string) {
@@ -36,155 +26,136 @@ async function openAfterAnotherPage(link: string, userAgent?: string) {
   return app;
 }
 
-describe('system back', () => {
-  for (const [look, userAgent] of [
-    ['Material', undefined],
-    ['iOS', IPHONE_UA],
-  ] as const) {
-    it(
-      `goes back through pushed pages, then leaves the app from its root (${look})`,
-      subject(PUSHES),
-      async () => {
-        const way = aPush();
-        const [from, to] = way;
-        const app = await openAfterAnotherPage(from, userAgent);
-        expect(path(app)).toBe(`/${from}`);
-        await takePush(app, way);
-        await expect.poll(() => path(app)).toBe(`/${to}`);
+async function pushDetail(app: AppPage) {
+  await app.touch.tap(currentRootPage(app.page).locator('.fixture-push'));
+  await expect.poll(() => rootName(app), SOON).toBe('fixture-detail');
+}
 
-        await back(app.page);
-        await expect.poll(() => rootName(app)).toBe(from);
-        await expect.poll(() => path(app)).toBe(`/${from}`);
-        expect(await app.page.locator('.view-main > .page').count()).toBe(1);
-
-        await back(app.page);
-        await expect.poll(() => path(app)).toBe('/manifest.json');
-        expect(app.errors).toEqual([]);
-      },
-    );
-  }
-
-  it(
-    'goes back in the shown tab first, then in the root stack',
-    subject('login', 'tabs'),
-    async () => {
-      const app = await openPushed(browser(), 'login');
-      await app.touch.tap(currentRootPage(app.page).locator('button[type=submit]'));
-      await expect.poll(() => rootName(app)).toBe('tabs');
-      await app.touch.tap(tab(app).locator('.item-list .item-content').first());
-      await expect.poll(() => tabPageName(app)).toBe('item-detail');
-
-      const links = currentRootPage(app.page).locator('.tabbar .tab-link');
-      await app.touch.tap(links.nth(2));
-      await expect.poll(() => tabPageName(app)).toBe('settings');
-      await app.touch.tap(tab(app).locator('.profile-row'));
-      await expect.poll(() => tabPageName(app)).toBe('settings');
-      await tab(app).locator(':scope > .page-current .navbar .back').waitFor();
-
-      await back(app.page);
-      await expect.poll(() => tab(app).locator(':scope > .page').count()).toBe(1);
-      expect(await rootName(app)).toBe('tabs');
-      // The first tab's detail is not on the road back from the third tab.
-      await back(app.page);
-      await expect.poll(() => rootName(app)).toBe('login');
-      for (const segment of [...app.beneath].reverse()) {
-        await back(app.page);
-        await expect.poll(() => rootName(app)).toBe(segment);
-      }
-      expect(app.errors).toEqual([]);
+/** What the home fixture puts over itself, how to see it is there, and what back leaves. */
+const LAYERS: readonly (readonly [
+  what: string,
+  open: (app: AppPage) => Promise<void>,
+  closed: (app: AppPage) => Promise<void>,
+])[] = [
+  [
+    'a pushed page',
+    async (app) => {
+      await pushDetail(app);
+      await expect.poll(() => path(app)).toBe('/fixture-detail');
     },
-  );
-
-  it(
-    'closes the side menu, then the create screen as its cancel would',
-    subject('item-create'),
-    async () => {
-      const app = await openApp(browser(), 'list-master');
-      const rows = currentRootPage(app.page).locator('.item-list li');
-      const before = await rows.count();
+    async (app) => {
+      await expect.poll(() => rootName(app), SOON).toBe('fixture-home');
+      await expect.poll(() => path(app)).toBe('/fixture-home');
+      expect(await stack(app).count()).toBe(1);
+    },
+  ],
+  [
+    'a modal screen',
+    async (app) => {
+      await app.touch.tap(currentRootPage(app.page).locator('.fixture-modal'));
+      // Back once it has come to rest, as a person would see it open.
+      await app.touch.reachable(app.page.locator('.popup.modal-in .fixture-done'));
+    },
+    async (app) => {
+      await app.page.locator('.popup').waitFor({ state: 'detached' });
+      // Back closes it as its cancel would.
+      await expect
+        .poll(() => currentRootPage(app.page).locator('.fixture-result').innerText())
+        .toBe('Result: cancelled');
+    },
+  ],
+  [
+    'a dialog',
+    async (app) => {
+      await app.touch.tap(currentRootPage(app.page).locator('.fixture-dialog'));
+      await app.touch.reachable(app.page.locator('.dialog.modal-in .dialog-button'));
+    },
+    (app) => app.page.locator('.dialog').waitFor({ state: 'detached' }),
+  ],
+  [
+    'the side menu',
+    async (app) => {
       await app.touch.edgeSwipe();
       // Back once the menu has come to rest, as a person would see it open.
       await app.touch.reachable(app.page.locator('.panel-app .list-button').first());
-      await back(app.page);
-      await app.page.locator('.panel-app').waitFor({ state: 'hidden' });
-      expect(await rootName(app)).toBe('list-master');
-
-      await app.touch.tap(currentRootPage(app.page).locator('.navbar [aria-label=Add]'));
-      const modal = app.page.locator('.popup.modal-in');
-      await modal.waitFor();
-      await app.touch.type(modal.locator('input[name=name]'), 'Not kept');
-      await back(app.page);
-      await modal.waitFor({ state: 'detached' });
-      expect(await rows.count()).toBe(before);
-      expect(await rootName(app)).toBe('list-master');
-      expect(app.errors).toEqual([]);
     },
-  );
+    (app) => app.page.locator('.panel-app').waitFor({ state: 'hidden' }),
+  ],
+];
 
-  it(
-    'closes the camera sheet or its failure message before the create screen',
-    subject('item-create'),
-    async () => {
-      for (const [camera, layer] of [
-        [withCamera, '.capture-sheet'],
-        [deniedCamera, '.dialog.modal-in'],
-      ] as const) {
-        const app = await openApp(camera(), 'list-master');
-        await app.touch.tap(currentRootPage(app.page).locator('.navbar [aria-label=Add]'));
-        const modal = app.page.locator('.popup.modal-in');
-        await app.touch.tap(modal.locator('.profile-image-band'));
-        await app.page.locator(layer).waitFor();
-        await back(app.page);
-        await app.page.locator(layer).waitFor({ state: 'detached' });
-        expect(await modal.isVisible()).toBe(true);
-        await back(app.page);
-        await modal.waitFor({ state: 'detached' });
-        expect(await rootName(app)).toBe('list-master');
-        expect(app.errors).toEqual([]);
-        await app.context.close();
-      }
-    },
-  );
+describe.each(LOOKS)('system back in the %s look', (_look, userAgent) => {
+  it.each(LAYERS)('closes %s, then leaves the app from its root', async (_what, open, closed) => {
+    const app = await openAfterAnotherPage('fixture-home', userAgent);
+    expect(path(app)).toBe('/fixture-home');
+    await open(app);
+    await back(app.page);
+    await closed(app);
+    expect(await rootName(app)).toBe('fixture-home');
 
-  it(
-    'never leaves a blank page on forward, and a reload opens the page it shows',
-    subject(PUSHES),
-    async () => {
-      const way = aPush();
-      const [from, to] = way;
-      const app = await openApp(browser(), from);
-      await takePush(app, way);
-      await expect.poll(() => path(app)).toBe(`/${to}`);
-      await back(app.page);
-      await expect.poll(() => rootName(app)).toBe(from);
-      await forward(app.page);
-      await expect.poll(() => path(app)).toBe(`/${from}`);
-      expect(await rootName(app)).toBe(from);
-      expect(await currentRootPage(app.page).isVisible()).toBe(true);
+    await back(app.page);
+    await expect.poll(() => path(app)).toBe('/manifest.json');
+    expect(app.errors).toEqual([]);
+  });
+});
 
-      await takePush(app, way);
-      await expect.poll(() => path(app)).toBe(`/${to}`);
-      await app.page.reload();
-      await app.page.locator('#splash').waitFor({ state: 'detached' });
-      expect(await rootName(app)).toBe(to);
-      expect(app.errors).toEqual([]);
-    },
-  );
+describe('system back', () => {
+  it('goes back in the shown tab first, then in the root stack', async () => {
+    const app = await openApp(browser(), 'fixture-stack');
+    await app.touch.tap(currentRootPage(app.page).locator('.fixture-tabs'));
+    await expect.poll(() => rootName(app), SOON).toBe('fixture-tabs');
+    await app.touch.tap(tabPage(app).locator('.fixture-push'));
+    await expect.poll(() => tabPage(app).getAttribute('data-name'), SOON).toBe('fixture-detail');
+
+    const links = currentRootPage(app.page).locator('.tabbar .tab-link');
+    await app.touch.tap(links.nth(2));
+    await expect.poll(() => tabPage(app).getAttribute('data-name'), SOON).toBe('fixture-stack');
+    await app.touch.tap(tabPage(app).locator('.fixture-push'));
+    await expect.poll(() => tabPage(app).getAttribute('data-name'), SOON).toBe('fixture-detail');
+    await tabPage(app).locator('.navbar .back').waitFor();
+
+    await back(app.page);
+    await expect.poll(() => tab(app).locator(':scope > .page').count()).toBe(1);
+    expect(await rootName(app)).toBe('fixture-tabs');
+    // The first tab's detail is not on the road back from the third tab.
+    await back(app.page);
+    await expect.poll(() => rootName(app), SOON).toBe('fixture-stack');
+    await expect.poll(() => stack(app).count()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('never leaves a blank page on forward, and a reload opens the page it shows', async () => {
+    const app = await openApp(browser(), 'fixture-home');
+    await pushDetail(app);
+    await expect.poll(() => path(app)).toBe('/fixture-detail');
+    await back(app.page);
+    await expect.poll(() => rootName(app), SOON).toBe('fixture-home');
+    await forward(app.page);
+    await expect.poll(() => path(app)).toBe('/fixture-home');
+    expect(await rootName(app)).toBe('fixture-home');
+    expect(await currentRootPage(app.page).isVisible()).toBe(true);
+
+    await pushDetail(app);
+    await expect.poll(() => path(app)).toBe('/fixture-detail');
+    await app.page.reload();
+    await app.page.locator('#splash').waitFor({ state: 'detached' });
+    expect(await rootName(app)).toBe('fixture-detail');
+    expect(app.errors).toEqual([]);
+  });
 });
 
 describe('links', () => {
   it.each([
-    ['content/', 'content'],
-    ['cards', 'cards'],
+    ['fixture-home/', 'fixture-home'],
+    ['fixture-detail', 'fixture-detail'],
   ])('opens /%s as %s', async (link, name) => {
     const app = await openApp(browser(), link);
-    await expect.poll(() => rootName(app)).toBe(name);
+    await expect.poll(() => rootName(app), SOON).toBe(name);
     expect(app.errors).toEqual([]);
   });
 
-  it.each(['tabs/x', 'no-such-page'])('opens /%s as the start page', async (link) => {
+  it.each(['fixture-tabs/x', 'no-such-page'])('opens /%s as the start page', async (link) => {
     const app = await openApp(browser(), link);
-    await expect.poll(() => rootName(app)).toBe(segmentOf(START_PAGE));
+    await expect.poll(() => rootName(app), SOON).toBe(segmentOf(START_PAGE));
     expect(app.errors).toEqual([]);
   });
 
@@ -198,6 +169,6 @@ describe('links', () => {
     await app.page.unroute('**/build/launch-*.js');
     await app.touch.tap(reload);
     await app.page.locator('#splash').waitFor({ state: 'detached' });
-    await expect.poll(() => rootName(app)).toBe(segment);
+    await expect.poll(() => rootName(app), SOON).toBe(segment);
   });
 });
