@@ -6,28 +6,12 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
-import { afterAll, beforeAll, inject, type TestOptions } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium';
 import { PAGE_TABLE, type PageName } from '../../src/shell/navigation/page-table';
 import { settled } from './settled';
 
 export { frames, settled } from './settled';
-
-/**
- * Declares what a road tests, for `npm run prune`: `it('…', subject('login'), …)`. Each
- * argument is a screen's segment (the road goes with that screen) or a table of ways from
- * `./ways` (the road needs one of its rows, and goes once prune has taken them all). A road
- * reaches its subject by its link, or by a way that is left; it declares no screen it only
- * passes through. A screen the app lacks, or a table with no way left, fails at once.
- */
-export function subject(...what: (string | readonly unknown[])[]): TestOptions {
-  for (const item of what) {
-    if (typeof item === 'string' && !PAGE_TABLE.some((row) => row.segment === item))
-      throw new Error(`This road tests a screen the app lacks: ${item}`);
-    if (typeof item !== 'string' && !item.length) throw new Error('This road has no way left');
-  }
-  return {};
-}
 
 /** The segment of a page, as in its link and its `data-name`. */
 export function segmentOf(name: PageName): string {
