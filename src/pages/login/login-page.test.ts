@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LoginPage } from '../../../src/pages/login/login-page.svelte';
-import { HOME_PAGE } from '../../../src/shell/navigation/pages';
-import { UserService } from '../../../src/services/user-service';
+import { LoginPage } from './login-page.svelte';
+import { HOME_PAGE } from '../../shell/navigation/pages';
+import { UserService } from '../../services/user-service';
 import {
   deferred,
   type Deferred,
@@ -11,7 +11,7 @@ import {
   FakeToasts,
   FakeTranslate,
   settle,
-} from '../fakes';
+} from '../../../tests/unit/fakes';
 
 const DEMO = { email: 'demo@example.test', password: 'demo' };
 const FAILED_TOAST = { message: 'Login failed', duration: 3000, position: 'top' };
