@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { apiAddress } from '../../plugins/api-address';
+import { testPages } from '../../plugins/test-pages';
 import { toolkitPlugins } from '../../plugins/toolkit/index';
 import { phonePage } from './phone';
 import { kb, line, median, ms, verdict } from './report';
@@ -48,6 +49,8 @@ export async function buildRuntimeApp(root: string, tmp: string): Promise<string
       ...toolkitPlugins(),
       svelte({ configFile: join(root, 'svelte.config.js') }),
       apiAddress(undefined),
+      // The page table asks for the fixture screens, which only test builds hold.
+      testPages(false),
     ],
     build: { outDir, emptyOutDir: true, assetsDir: 'build', target: 'es2022' },
   });
