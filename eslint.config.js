@@ -49,7 +49,11 @@ export default ts.config(
     'Navigation, the toolkit adapter and localization lie beneath the app, its views and the screens.',
     ['**/shell/app/*', '**/shell/ui/*', '**/pages/**'],
   ),
-  layer('src/shell/ui/**', 'Shared view parts know no screen.', ['**/pages/**']),
+  layer(
+    'src/shell/ui/**',
+    'Shared view parts know neither the app nor any screen: the app root hands them its facilities.',
+    ['**/shell/app/**', '../app/**', '**/pages/**'],
+  ),
   layer(
     'src/shell/{toolkit,localization}/**',
     'The toolkit adapter and localization know no navigation.',

@@ -8,6 +8,7 @@ import { launchChromium } from '../chromium';
 import { lighthouseScores } from './lighthouse';
 import { line, missedCount } from './report';
 import { runtime } from './runtime';
+import { startSegment } from './screens';
 import { serveStatic } from './serve';
 import { buildApp, pageChunks, startup } from './startup';
 import { workerStart } from './worker';
@@ -24,14 +25,16 @@ const watchdog = setTimeout(() => {
 watchdog.unref();
 
 const began = Date.now();
+const start = startSegment(ROOT);
+line('bench', `start page: ${start}`);
 await mkdir(TMP, { recursive: true });
 await buildApp(ROOT, DIST);
 await pageChunks(ROOT, DIST);
 const app = await serveStatic(DIST);
 const browser = await launchChromium();
 try {
-  await startup(browser, app, DIST, TMP);
-  await workerStart(browser, ROOT, app, TMP);
+  await startup(browser, app, DIST, TMP, start);
+  await workerStart(browser, ROOT, app, TMP, start);
   await runtime(browser, ROOT, TMP);
 } finally {
   await browser.close();

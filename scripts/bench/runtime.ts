@@ -4,13 +4,13 @@ import { join, relative } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { apiAddress } from '../../plugins/api-address';
+import { testPages } from '../../plugins/test-pages';
 import { toolkitPlugins } from '../../plugins/toolkit/index';
 import { phonePage } from './phone';
-import { readScreens } from '../../plugins/pages';
-
-const PAGE_TABLE = readScreens('.').map(({ row }) => row);
 import { kb, line, median, ms, verdict } from './report';
+import { screenRows } from './screens';
 import { serveStatic } from './serve';
+import type { PageRow } from '../../plugins/pages';
 
 const SEARCH_RECORDS = 10_000;
 const LIST_RECORDS = 1_000;
@@ -49,6 +49,8 @@ export async function buildRuntimeApp(root: string, tmp: string): Promise<string
       ...toolkitPlugins(),
       svelte({ configFile: join(root, 'svelte.config.js') }),
       apiAddress(undefined),
+      // The page table asks for the fixture screens, which only test builds hold.
+      testPages(false),
     ],
     build: { outDir, emptyOutDir: true, assetsDir: 'build', target: 'es2022' },
   });
@@ -120,28 +122,33 @@ declare global {
 }
 
 /** The screens each figure goes through; a pruned app may lack some, and skips that figure. */
+const SEARCH_SCREENS = ['search'];
 const LIST_SCREENS = ['settings', 'list-master', 'item-detail'];
-const LIST_MENU = PAGE_TABLE.find((row) => row.segment === 'list-master' && 'menu' in row);
-/** The side menu's row of the item list, counted as `:nth-child` counts. */
-const menuRow = () => PAGE_TABLE.filter((row) => 'menu' in row).indexOf(LIST_MENU!) + 1;
-const lacks = (segments: string[]) =>
-  segments.filter((segment) => !PAGE_TABLE.some((row) => row.segment === segment));
+const HEAP_SCREENS = ['list-master', 'item-detail'];
+
+/** The side menu's row of the item list, counted as `:nth-child` counts; 0 without one. */
+const menuRow = (rows: PageRow[]) =>
+  rows.filter((row) => 'menu' in row).findIndex((row) => row.segment === 'list-master') + 1;
 
 export async function runtime(browser: Browser, root: string, tmp: string): Promise<void> {
+  const rows = screenRows(root);
+  const lacking = (segments: string[]) =>
+    segments.filter((segment) => !rows.some((row) => row.segment === segment));
+  // Each figure runs only when its screens are there; otherwise it says which one is gone.
+  const figure = async (segments: string[], measure: () => Promise<void>) => {
+    const missing = lacking(segments);
+    if (missing.length) line('runtime', `skipped: no ${missing.join(', ')} screen`);
+    else await measure();
+  };
   const server = await serveStatic(await buildRuntimeApp(root, tmp));
   try {
-    const skipped = (figure: string, missing: string[]) =>
-      line(figure, `skipped: this app has no ${missing.join(', ')} screen`);
-    const noSearch = lacks(['search']);
-    const noList = lacks(LIST_SCREENS);
-    if (noSearch.length) skipped('search', noSearch);
-    else await searchFigures(browser, server.url);
-    if (noList.length || !LIST_MENU)
-      skipped('item list', noList.length ? noList : ['menu entry for the item list']);
-    else {
-      await listFigures(browser, server.url);
-      await heapFigure(browser, server.url);
-    }
+    await figure(SEARCH_SCREENS, () => searchFigures(browser, server.url));
+    await figure(LIST_SCREENS, async () => {
+      const row = menuRow(rows);
+      if (row) await listFigures(browser, server.url, row);
+      else line('runtime', 'skipped: the list-master screen is in no side menu');
+    });
+    await figure(HEAP_SCREENS, () => heapFigure(browser, server.url));
   } finally {
     await server.close();
   }
@@ -262,7 +269,7 @@ export async function searchFigures(browser: Browser, base: string): Promise<voi
 }
 
 /** Opens the item list from the side menu, then goes to a record's page and back. */
-export async function listFigures(browser: Browser, base: string): Promise<void> {
+export async function listFigures(browser: Browser, base: string, menuRow: number): Promise<void> {
   const open: number[] = [];
   const push: number[] = [];
   const pushSettled: number[] = [];
@@ -274,7 +281,7 @@ export async function listFigures(browser: Browser, base: string): Promise<void>
       await openMenu(page, cdp);
       open.push(
         await timed(page, 'rows', { name: 'list-master' }, () =>
-          tap(page, cdp, `.panel-app .menu-rows li:nth-child(${menuRow()}) button`),
+          tap(page, cdp, `.panel-app .menu-rows li:nth-child(${menuRow}) button`),
         ),
       );
       await page.locator('.router-transition, .panel-in').waitFor({ state: 'detached' });

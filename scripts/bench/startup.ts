@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import type { Browser, CDPSession } from 'playwright-core';
 import { phonePage } from './phone';
 import { KB, kb, line, median, ms, verdict } from './report';
+import { startPageSelector } from './screens';
 import { serveStatic, type StaticServer } from './serve';
 
 const RUNS = 7;
@@ -18,12 +19,24 @@ export async function buildApp(root: string, outDir: string): Promise<void> {
   );
 }
 
-export async function startup(browser: Browser, app: StaticServer, outDir: string, tmp: string) {
+/** Cold loads of the start page, whose link segment is `start`. */
+export async function startup(
+  browser: Browser,
+  app: StaticServer,
+  outDir: string,
+  tmp: string,
+  start: string,
+) {
   const staticDir = join(tmp, 'static');
-  await writeStaticPage(browser, app.url, outDir, staticDir);
+  await writeStaticPage(browser, app.url, outDir, staticDir, start);
   const plain = await serveStatic(staticDir);
   try {
-    const [appRuns, staticRuns] = await loads(browser, app.url, plain.url);
+    const [appRuns, staticRuns] = await loads(
+      browser,
+      app.url,
+      plain.url,
+      startPageSelector(start),
+    );
     const staticMs = median(staticRuns.map((run) => run.shown));
     const shownMs = median(appRuns.map((run) => run.shown));
     const workingMs = median(appRuns.map((run) => run.working));
@@ -103,14 +116,19 @@ interface Load {
  * Cold loads of both pages taken in turn, so that a slow spell of the machine falls on both
  * alike; a first load of each warms the browser up and is not counted.
  */
-async function loads(browser: Browser, appUrl: string, staticUrl: string): Promise<Load[][]> {
-  await coldLoad(browser, appUrl);
-  await coldLoad(browser, staticUrl);
+async function loads(
+  browser: Browser,
+  appUrl: string,
+  staticUrl: string,
+  startPage: string,
+): Promise<Load[][]> {
+  await coldLoad(browser, appUrl, startPage);
+  await coldLoad(browser, staticUrl, startPage);
   const appRuns: Load[] = [];
   const staticRuns: Load[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    appRuns.push(await coldLoad(browser, appUrl));
-    staticRuns.push(await coldLoad(browser, staticUrl));
+    appRuns.push(await coldLoad(browser, appUrl, startPage));
+    staticRuns.push(await coldLoad(browser, staticUrl, startPage));
   }
   return [appRuns, staticRuns];
 }
@@ -123,12 +141,13 @@ declare global {
 }
 
 /**
- * Notes, in the frame that shows it, when the first page could first be seen with the pictures
- * in view (the start page's copy of it, or the app's own page), and when the app's own page is
- * up and uncovered (the splash removed, or faded out to nothing), whichever screen that is.
+ * Notes, in the frame that shows it, when the start page could first be seen with the pictures
+ * in view (the start screen's copy of it, or the app's own page), and when the app's own start
+ * page is up and uncovered (the splash removed, or faded out to nothing).
  * Plain text, since tsx would add helpers to a function that the page does not have.
  */
-const WATCH_FIRST_PAGE = `(() => {
+const watchFirstPage = (startPage: string) => `(() => {
+  const START = ${JSON.stringify(startPage)};
   const inView = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth &&
@@ -140,7 +159,7 @@ const WATCH_FIRST_PAGE = `(() => {
   const check = () => {
     const splash = document.getElementById('splash');
     const uncovered = !splash || getComputedStyle(splash).opacity === '0';
-    const live = uncovered && drawn(document.querySelector('.view-main > .page.page-current'));
+    const live = uncovered && drawn(document.querySelector(START));
     const copy = document.documentElement.classList.contains('with-start-screen') &&
       drawn(document.querySelector('#splash .start-screen > div'));
     if ((live || copy) && window.__shown === undefined) window.__shown = performance.now();
@@ -150,11 +169,11 @@ const WATCH_FIRST_PAGE = `(() => {
   requestAnimationFrame(check);
 })();`;
 
-async function coldLoad(browser: Browser, url: string): Promise<Load> {
+async function coldLoad(browser: Browser, url: string, startPage: string): Promise<Load> {
   const { context, page, cdp } = await phonePage(browser, { network: true });
   try {
     const log = networkLog(cdp);
-    await page.addInitScript({ content: WATCH_FIRST_PAGE });
+    await page.addInitScript({ content: watchFirstPage(startPage) });
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     await page.waitForFunction(() => window.__working !== undefined, null, {
       polling: 100,
@@ -236,12 +255,18 @@ function kindOf(type: string, mime: string): Kind {
  * The start page as the app first draws it, without its scripts: what the network and the phone
  * allow at best. Taken from the built app, with the style sheets, fonts and pictures it loaded.
  */
-async function writeStaticPage(browser: Browser, appUrl: string, outDir: string, dir: string) {
+async function writeStaticPage(
+  browser: Browser,
+  appUrl: string,
+  outDir: string,
+  dir: string,
+  start: string,
+) {
   const { context, page } = await phonePage(browser, { network: false });
   try {
     await page.goto(appUrl, { timeout: 60_000 });
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 60_000 });
-    await page.locator('.view-main > .page.page-current').waitFor({ timeout: 60_000 });
+    await page.locator(startPageSelector(start)).waitFor({ timeout: 60_000 });
     const { html, files } = await page.evaluate(() => {
       for (const el of document.querySelectorAll('script, link[rel=modulepreload]')) el.remove();
       // As a hand-written page would, the copy leaves pictures out of view (later slides) out.

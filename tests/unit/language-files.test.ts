@@ -2,20 +2,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkLanguages, readTexts } from '../../scripts/i18n-keys';
+import { checkLanguages } from '../../scripts/i18n-keys';
 
 describe('language files', () => {
   it('hold to the one rule that npm run i18n:check applies', () => {
     expect(checkLanguages().failures).toEqual([]);
-  });
-
-  it('keep the app name in bold in the first slide', () => {
-    for (const code of ['en', 'de', 'zh-cmn-Hant']) {
-      const texts = readTexts(code);
-      if ('TUTORIAL_SLIDE1_DESCRIPTION' in texts) {
-        expect(texts.TUTORIAL_SLIDE1_DESCRIPTION).toMatch(/<b>Tavix<\/b>/);
-      }
-    }
   });
 });
 

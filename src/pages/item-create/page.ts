@@ -10,4 +10,6 @@ export default {
   name: 'ItemCreatePage',
   segment: 'item-create',
   order: 10,
+  // Opened on its own, it leaves to the list rather than back.
+  opens: ['ListMasterPage'],
 } satisfies PageRow;

@@ -1,4 +1,4 @@
-import { AccountFormPage } from '../../shell/ui/account-form-page.svelte';
+import { AccountFormPage } from '../account/account-form-page.svelte';
 import type { TranslationKey } from '../../shell/localization/translate.svelte';
 import type { Account, DemoAccount } from '../../services/user-service';
 

@@ -1,10 +1,7 @@
-import { PAGE_TABLE, type PageName } from '../navigation/page-table';
+import { PAGE_TABLE } from '../navigation/page-table';
+import type { MenuEntry } from '../ui/menu-entry';
 
-export interface MenuEntry {
-  /** Shown literally, in every language. */
-  title: string;
-  component: PageName;
-}
+export type { MenuEntry };
 
 export const APP_MENU: readonly MenuEntry[] = PAGE_TABLE.flatMap((row) =>
   row.menu === undefined ? [] : [{ title: row.menu, component: row.name }],

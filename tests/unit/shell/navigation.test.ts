@@ -21,7 +21,7 @@ describe('page table', () => {
     );
     expect(new Set(PAGE_LINKS.map((link) => link.name)).size).toBe(PAGE_LINKS.length);
     for (const link of PAGE_LINKS) {
-      // ItemDetailPage is at item-detail.
+      // FixtureDetailPage is at fixture-detail.
       const kebab = link.name.replace(/Page$/, '').replace(/(?<!^)([A-Z])/g, '-$1');
       expect(link.segment).toBe(kebab.toLowerCase());
     }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 const load = vi.fn();
 vi.mock('../../../src/shell/navigation/pages', () => ({
-  PAGE_LINKS: [{ name: 'SearchPage', segment: 'search', load: () => load() }],
+  PAGE_LINKS: [{ name: 'FixtureDetailPage', segment: 'fixture-detail', load: () => load() }],
 }));
 
 const { loadPage, preloadPage, whenPageLoadFails } =
@@ -16,15 +16,15 @@ describe('page code fetched ahead', () => {
     whenPageLoadFails(failures);
 
     load.mockRejectedValueOnce(new Error('gone'));
-    preloadPage('SearchPage');
+    preloadPage('FixtureDetailPage');
     await settle();
     expect(failures).not.toHaveBeenCalled();
 
     let fail!: (error: Error) => void;
     load.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
-    preloadPage('SearchPage');
-    const waited = loadPage('SearchPage');
-    expect(loadPage('SearchPage')).toBe(waited);
+    preloadPage('FixtureDetailPage');
+    const waited = loadPage('FixtureDetailPage');
+    expect(loadPage('FixtureDetailPage')).toBe(waited);
     fail(new Error('gone'));
     await expect(waited).rejects.toThrow('gone');
     await settle();
@@ -33,8 +33,8 @@ describe('page code fetched ahead', () => {
 
     const view = () => {};
     load.mockResolvedValueOnce({ default: view });
-    preloadPage('SearchPage');
-    await expect(loadPage('SearchPage')).resolves.toBe(view);
+    preloadPage('FixtureDetailPage');
+    await expect(loadPage('FixtureDetailPage')).resolves.toBe(view);
     expect(load).toHaveBeenCalledTimes(3);
   });
 });

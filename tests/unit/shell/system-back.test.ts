@@ -50,7 +50,7 @@ class FakeHistory implements HistoryLike {
 
 /** An app whose steps back are a list of addresses: the last one is shown. */
 class FakeApp implements BackTarget {
-  shown = ['/welcome'];
+  shown = ['/home'];
   stuck = false;
   /** A menu slides or a stack changes its page. */
   moving = false;
@@ -84,7 +84,7 @@ class FakeApp implements BackTarget {
 
 function setUp(run = 'run-1') {
   const history = new FakeHistory();
-  history.pushState(null, '', '/welcome');
+  history.pushState(null, '', '/home');
   const retries: (() => void)[] = [];
   const app = new FakeApp(() => back.sync());
   const back = new SystemBack(history, app, run, (again) => retries.push(again));
@@ -96,84 +96,84 @@ function setUp(run = 'run-1') {
 describe('system back over the app', () => {
   it('adds an entry for each step, takes steps back first, then leaves from the root', () => {
     const { history, app } = setUp();
-    app.open('/login');
-    app.open('/tabs');
+    app.open('/first');
+    app.open('/second');
     expect(history.entries.map((entry) => entry.url)).toEqual([
       '/before-the-app',
-      '/welcome',
-      '/login',
-      '/tabs',
+      '/home',
+      '/first',
+      '/second',
     ]);
 
     history.press();
-    expect(app.shown).toEqual(['/welcome', '/login']);
+    expect(app.shown).toEqual(['/home', '/first']);
     history.press();
-    expect(app.shown).toEqual(['/welcome']);
-    expect(history.url).toBe('/welcome');
+    expect(app.shown).toEqual(['/home']);
+    expect(history.url).toBe('/home');
     history.press();
     expect(history.url).toBe('/before-the-app');
-    expect(app.shown).toEqual(['/welcome']);
+    expect(app.shown).toEqual(['/home']);
   });
 
   it('drops the entry of a step the app took back by itself, taking no further step', () => {
     const { history, app } = setUp();
-    app.open('/login');
+    app.open('/first');
     app.closeTop();
     history.flush();
-    expect(app.shown).toEqual(['/welcome']);
+    expect(app.shown).toEqual(['/home']);
     expect(history.index).toBe(1);
-    expect(history.url).toBe('/welcome');
-    app.open('/signup');
+    expect(history.url).toBe('/home');
+    app.open('/other');
     expect(history.entries.map((entry) => entry.url)).toEqual([
       '/before-the-app',
-      '/welcome',
-      '/signup',
+      '/home',
+      '/other',
     ]);
   });
 
   it('takes as many steps as entries the person went back over', () => {
     const { history, app } = setUp();
-    app.open('/login');
-    app.open('/tabs');
+    app.open('/first');
+    app.open('/second');
     app.open('/detail');
     history.press(-3);
-    expect(app.shown).toEqual(['/welcome']);
+    expect(app.shown).toEqual(['/home']);
     expect(history.index).toBe(1);
   });
 
   it('shows no blank page on forward: an entry already taken back is left again', () => {
     const { history, app } = setUp();
-    app.open('/login');
+    app.open('/first');
     history.press();
     history.press(+1);
-    expect(app.shown).toEqual(['/welcome']);
+    expect(app.shown).toEqual(['/home']);
     expect(history.index).toBe(1);
-    expect(history.url).toBe('/welcome');
+    expect(history.url).toBe('/home');
   });
 
   it('keeps the shown address in the current entry, so that a reload opens it', () => {
     const { history, app } = setUp();
-    app.shown = ['/tabs'];
-    app.open('/tabs');
+    app.shown = ['/second'];
+    app.open('/second');
     history.press();
-    expect(history.url).toBe('/tabs');
+    expect(history.url).toBe('/second');
   });
 
   it('goes on past entries of a run before a reload', () => {
     const history = new FakeHistory();
-    history.pushState({ tavix: { run: 'old', depth: 0 } }, '', '/welcome');
-    history.pushState({ tavix: { run: 'old', depth: 1 } }, '', '/login');
+    history.pushState({ tavix: { run: 'old', depth: 0 } }, '', '/home');
+    history.pushState({ tavix: { run: 'old', depth: 1 } }, '', '/first');
     const app = new FakeApp(() => back.sync());
     const back = new SystemBack(history, app, 'new');
     history.onPop = (state) => back.popped(state);
     history.press();
     expect(history.url).toBe('/before-the-app');
-    expect(app.shown).toEqual(['/welcome']);
+    expect(app.shown).toEqual(['/home']);
   });
 
   it('gives up on a step the app cannot take after a few tries', () => {
     const { history, app, retry } = setUp();
-    app.open('/login');
+    app.open('/first');
     app.stuck = true;
     history.press();
     for (let i = 0; i < 10; i += 1) retry();
@@ -181,25 +181,25 @@ describe('system back over the app', () => {
     app.stuck = false;
     app.closeTop();
     history.flush();
-    expect(app.shown).toEqual(['/welcome']);
+    expect(app.shown).toEqual(['/home']);
   });
 
   it('leaves once what is shown has settled and history holds it, then makes no move', () => {
     const { history, app, back, retry } = setUp();
-    app.open('/menu');
+    app.open('/side');
     // The menu slides shut over the page it opens.
     app.moving = true;
     let leaves = 0;
     const leave = () => {
       leaves += 1;
-      expect(history.url).toBe('/cards');
+      expect(history.url).toBe('/list');
     };
     back.leave(leave);
     back.leave(leave);
     retry();
     expect(leaves).toBe(0);
     app.moving = false;
-    app.shown = ['/cards'];
+    app.shown = ['/list'];
     back.sync();
     expect(leaves).toBe(0);
     history.flush();
@@ -210,7 +210,7 @@ describe('system back over the app', () => {
     history.press();
     retry();
     expect(history.entries.length).toBe(entries);
-    expect(app.shown).toEqual(['/cards', '/detail']);
+    expect(app.shown).toEqual(['/list', '/detail']);
     expect(leaves).toBe(1);
   });
 

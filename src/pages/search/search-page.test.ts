@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SearchPage } from '../../../src/pages/search/search-page.svelte';
-import { ItemCatalog, type Item } from '../../../src/services/item-catalog';
-import { FakeNav } from '../fakes';
+import { SearchPage } from './search-page.svelte';
+import { ItemCatalog, type Item } from '../../services/item-catalog';
+import { FakeNav } from '../../../tests/unit/fakes';
 
 const bear: Item = { name: 'Burt Bear', about: 'A bear.', profilePic: 'b.jpg' };
 const fox: Item = { name: 'Fiona Fox', about: 'A fox.', profilePic: 'f.jpg' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MenuPage } from '../../../src/pages/menu/menu-page';
-import { FakeLog, FakeNav } from '../fakes';
+import { MenuPage } from './menu-page';
+import { FakeLog, FakeNav } from '../../../tests/unit/fakes';
 
 function make() {
   const parentNav = new FakeNav();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ListMasterPage } from '../../../src/pages/list-master/list-master-page.svelte';
-import { ItemCatalog, type Item } from '../../../src/services/item-catalog';
-import { paramReader, type NavParams } from '../../../src/shell/navigation/navigation';
-import { FakeNav } from '../fakes';
+import { ListMasterPage } from './list-master-page.svelte';
+import { ItemCatalog, type Item } from '../../services/item-catalog';
+import { paramReader, type NavParams } from '../../shell/navigation/navigation';
+import { FakeNav } from '../../../tests/unit/fakes';
 
 const bear: Item = { name: 'Burt Bear', about: 'A bear.', profilePic: 'b.jpg', note: 'Honey' };
 const fox: Item = { name: 'Fiona Fox', about: 'A fox.', profilePic: 'f.jpg' };

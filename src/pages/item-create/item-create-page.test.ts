@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CaptureCancelled } from '../../../src/platform/camera';
-import { NotAPicture } from '../../../src/platform/picture';
-import {
-  ItemCreatePage,
-  type FileChangeEvent,
-  type ItemForm,
-} from '../../../src/pages/item-create/item-create-page.svelte';
-import { standaloneDismiss } from '../../../src/pages/item-create/standalone-dismiss';
-import { ItemCatalog } from '../../../src/services/item-catalog';
+import { CaptureCancelled } from '../../platform/camera';
+import { NotAPicture } from '../../platform/picture';
+import { ItemCreatePage, type FileChangeEvent, type ItemForm } from './item-create-page.svelte';
+import { standaloneDismiss } from './standalone-dismiss';
+import { ItemCatalog } from '../../services/item-catalog';
 import {
   deferred,
   FakeCamera,
@@ -18,7 +14,7 @@ import {
   FakeView,
   settle,
   type Deferred,
-} from '../fakes';
+} from '../../../tests/unit/fakes';
 
 const TEXTS = { ITEM_CREATE_NOT_AN_IMAGE: 'Kein Bild.', ITEM_CREATE_CHOOSE_FILE: 'Datei wählen' };
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SignupPage } from '../../../src/pages/signup/signup-page.svelte';
-import { HOME_PAGE } from '../../../src/shell/navigation/pages';
-import { UserService } from '../../../src/services/user-service';
+import { AccountFormPage } from './account-form-page.svelte';
+import type { TranslationKey } from '../../shell/localization/translate.svelte';
+import { HOME_PAGE } from '../../shell/navigation/pages';
+import { UserService, type Account, type DemoAccount } from '../../services/user-service';
 import {
   deferred,
   type Deferred,
@@ -11,48 +12,51 @@ import {
   FakeToasts,
   FakeTranslate,
   settle,
-} from '../fakes';
+} from '../../../tests/unit/fakes';
 
+// A text the shell always has: the form outlives either screen that builds on it.
+const ERROR_KEY: TranslationKey = 'BACK_BUTTON_TEXT';
 const DEMO = { email: 'demo@example.test', password: 'demo' };
-const FAILED_TOAST = { message: 'Signup failed', duration: 3000, position: 'top' };
+const FAILED_TOAST = { message: 'Failed', duration: 3000, position: 'top' };
 
-function make(
-  api = new FakeApi(),
-  translate = new FakeTranslate({ SIGNUP_ERROR: 'Signup failed' }),
-  demo = DEMO,
-) {
+/** The least a screen adds: what it starts with, its error text and its request. */
+class SampleForm extends AccountFormPage {
+  submit(): void {
+    this.send((account) => this.user.login(account));
+  }
+  protected startingAccount(demo: DemoAccount): Account {
+    return { ...demo };
+  }
+  protected errorKey(): TranslationKey {
+    return ERROR_KEY;
+  }
+}
+
+function make(api = new FakeApi(), translate = new FakeTranslate({ [ERROR_KEY]: 'Failed' })) {
   const nav = new FakeNav();
   const toasts = new FakeToasts();
   const user = new UserService(api.client, new FakeLog());
-  const page = new SignupPage(nav, user, toasts, translate, demo);
+  const page = new SampleForm(nav, user, toasts, translate, DEMO);
   return { page, nav, toasts, user, api, translate };
 }
 
-describe('SignupPage', () => {
-  it('starts as "Test Human" with the demo account and asks for the error text once', async () => {
-    const { page, translate } = make();
-    expect(page.account).toEqual({ name: 'Test Human', ...DEMO });
+describe('account form page', () => {
+  it('asks for its error text once, however often it is sent', async () => {
+    const { page, translate } = make(new FakeApi().fails(new Error('HTTP 500')));
+    page.submit();
     await settle();
-    expect(page.signupErrorString).toBe('Signup failed');
-    page.doSignup();
+    page.submit();
     await settle();
-    expect(translate.requests).toEqual(['SIGNUP_ERROR']);
+    expect(translate.requests).toEqual([ERROR_KEY]);
   });
 
-  it('keeps the name without a demo account', () => {
-    const { page } = make(undefined, undefined, { email: '', password: '' });
-    expect(page.account).toEqual({ name: 'Test Human', email: '', password: '' });
-  });
-
-  it('signs up with its own record, all three members even when empty', async () => {
-    const { page, nav, toasts, user, api } = make();
-    const signup = vi.spyOn(user, 'signup');
-    page.account.name = '';
+  it('sends its own record, as edited, and pushes the home page on acceptance', async () => {
+    const { page, nav, toasts, user } = make();
+    const login = vi.spyOn(user, 'login');
     page.account.email = '';
-    page.doSignup();
+    page.submit();
     await settle();
-    expect(signup.mock.calls[0][0]).toBe(page.account);
-    expect(api.posts).toEqual([['signup', { name: '', email: '', password: 'demo' }]]);
+    expect(login.mock.calls[0][0]).toBe(page.account);
     expect(nav.calls).toEqual([['push', HOME_PAGE]]);
     expect(toasts.shown).toEqual([]);
   });
@@ -61,10 +65,10 @@ describe('SignupPage', () => {
     it('is busy until the reply, and a second submission sends nothing', async () => {
       const { page, nav, api } = make(new FakeApi().hold());
       expect(page.busy).toBe(false);
-      page.doSignup();
-      page.doSignup();
+      page.submit();
+      page.submit();
       await settle();
-      page.doSignup();
+      page.submit();
       expect(page.busy).toBe(true);
       expect(api.posts).toHaveLength(1);
       api.pending[0].resolve({ status: 'success', user: {} });
@@ -80,7 +84,7 @@ describe('SignupPage', () => {
     ])('does nothing with %s that comes after the page was left', async (_label, answer) => {
       const { page, nav, toasts, api } = make(new FakeApi().hold());
       await settle();
-      page.doSignup();
+      page.submit();
       page.viewWillLeave();
       answer(api.pending[0]);
       await settle();
@@ -92,11 +96,11 @@ describe('SignupPage', () => {
     it('is ready again after a failure, so a retry sends and goes on', async () => {
       const { page, nav, toasts, api } = make(new FakeApi().hold());
       await settle();
-      page.doSignup();
+      page.submit();
       api.pending[0].reject(new Error('HTTP 500'));
       await settle();
       expect(page.busy).toBe(false);
-      page.doSignup();
+      page.submit();
       expect(page.busy).toBe(true);
       api.pending[1].resolve({ status: 'success' });
       await settle();
@@ -107,11 +111,11 @@ describe('SignupPage', () => {
 
     it('goes on again when the person comes back from the home page', async () => {
       const { page, nav, api } = make();
-      page.doSignup();
+      page.submit();
       await settle();
       // The home page covers this one, and back uncovers it.
       page.viewWillLeave();
-      page.doSignup();
+      page.submit();
       await settle();
       expect(api.posts).toHaveLength(2);
       expect(nav.calls).toEqual([
@@ -123,27 +127,28 @@ describe('SignupPage', () => {
 
   it.each([
     ['a refused reply', new FakeApi().replies({ status: 'error' })],
-    ['a reply in the wrong case', new FakeApi().replies({ status: 'SUCCESS', user: 'X' })],
+    ['a reply in title case', new FakeApi().replies({ status: 'Success', user: 'X' })],
+    ['a reply in capitals', new FakeApi().replies({ status: 'SUCCESS', user: 'X' })],
     ['an empty reply', new FakeApi().replies(undefined)],
     ['an error', new FakeApi().fails(new Error('HTTP 500'))],
   ])('shows the error toast on %s and stays', async (_label, api) => {
     const { page, nav, toasts, user } = make(api);
     await settle();
-    page.doSignup();
+    page.submit();
     await settle();
     expect(toasts.shown).toEqual([FAILED_TOAST]);
     expect(nav.calls).toEqual([]);
     expect(user._user).toBeUndefined();
-    expect(page.account).toEqual({ name: 'Test Human', ...DEMO });
+    expect(page.account).toEqual(DEMO);
   });
 
   it('shows an empty toast when the error comes before the error text', async () => {
     const reply = deferred<unknown>();
     const api = new FakeApi();
     api.outcome = () => reply.promise;
-    const translate = new FakeTranslate({ SIGNUP_ERROR: 'Signup failed' }).hold();
+    const translate = new FakeTranslate({ [ERROR_KEY]: 'Failed' }).hold();
     const { page, toasts } = make(api, translate);
-    page.doSignup();
+    page.submit();
     reply.reject(new Error('offline'));
     await settle();
     translate.release();

@@ -1,10 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SettingsPage } from '../../../src/pages/settings/settings-page.svelte';
-import { DEFAULT_SETTINGS } from '../../../src/services/settings-schema';
-import { SettingsStore, STORAGE_KEY, UNREADABLE_KEY } from '../../../src/services/settings-store';
-import { formBuilder } from '../../../src/pages/settings/forms.svelte';
-import { paramReader, type NavParams } from '../../../src/shell/navigation/navigation';
-import { deferred, FakeNav, FakeToasts, FakeTranslate, MemoryStorage, settle } from '../fakes';
+import { SettingsPage } from './settings-page.svelte';
+import { DEFAULT_SETTINGS } from '../../services/settings-schema';
+import { SettingsStore, STORAGE_KEY, UNREADABLE_KEY } from '../../services/settings-store';
+import { formBuilder } from './forms.svelte';
+import { paramReader, type NavParams } from '../../shell/navigation/navigation';
+import {
+  deferred,
+  FakeNav,
+  FakeToasts,
+  FakeTranslate,
+  MemoryStorage,
+  settle,
+} from '../../../tests/unit/fakes';
 
 const TEXTS = {
   SETTINGS_TITLE: 'Settings',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TabsPage } from '../../../src/pages/tabs/tabs-page.svelte';
-import { FakeNav, FakeTranslate, settle } from '../fakes';
+import { TabsPage } from './tabs-page.svelte';
+import { FakeNav, FakeTranslate, settle } from '../../../tests/unit/fakes';
 
 describe('TabsPage', () => {
   it('roots its tabs at the list, search and settings pages', () => {

@@ -5,10 +5,10 @@ import {
   type DemoAccount,
   type UserService,
 } from '../../services/user-service';
-import type { Lifecycle } from '../navigation/lifecycle';
-import type { Nav } from '../navigation/navigation';
-import { HOME_PAGE } from '../navigation/pages';
-import type { TranslationKey, TranslationService } from '../localization/translate.svelte';
+import type { Lifecycle } from '../../shell/navigation/lifecycle';
+import type { Nav } from '../../shell/navigation/navigation';
+import { HOME_PAGE } from '../../shell/navigation/pages';
+import type { TranslationKey, TranslationService } from '../../shell/localization/translate.svelte';
 
 /**
  * What the login and signup screens share: account details sent one request at a time; an

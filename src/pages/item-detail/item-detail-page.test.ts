@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ItemDetailPage } from '../../../src/pages/item-detail/item-detail-page';
-import { ItemCatalog, type Item } from '../../../src/services/item-catalog';
-import { paramReader, type NavParams } from '../../../src/shell/navigation/navigation';
+import { ItemDetailPage } from './item-detail-page';
+import { ItemCatalog, type Item } from '../../services/item-catalog';
+import { paramReader, type NavParams } from '../../shell/navigation/navigation';
 
 describe('ItemDetailPage', () => {
   it('shows the record given as the item parameter', () => {

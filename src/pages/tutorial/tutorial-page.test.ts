@@ -1,8 +1,15 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { TextDirection } from '../../../src/platform/platform';
-import { TutorialPage } from '../../../src/pages/tutorial/tutorial-page.svelte';
-import { FakeLog, FakeMenu, FakeNav, FakePlatform, FakeTranslate, settle } from '../fakes';
+import type { TextDirection } from '../../platform/platform';
+import { TutorialPage } from './tutorial-page.svelte';
+import {
+  FakeLog,
+  FakeMenu,
+  FakeNav,
+  FakePlatform,
+  FakeTranslate,
+  settle,
+} from '../../../tests/unit/fakes';
 
 const TEXTS = {
   TUTORIAL_SLIDE1_TITLE: 'Welcome to <b>Tavix</b>',

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { CardsPage } from '../../../src/pages/cards/cards-page';
-import { FakeNav } from '../fakes';
+import { CardsPage } from './cards-page';
+import { FakeNav } from '../../../tests/unit/fakes';
 
 const MONTHS = [
   'January',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WelcomePage } from '../../../src/pages/welcome/welcome-page';
-import { FakeNav } from '../fakes';
+import { WelcomePage } from './welcome-page';
+import { FakeNav } from '../../../tests/unit/fakes';
 
 describe('WelcomePage', () => {
   it.each([
