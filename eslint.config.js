@@ -47,7 +47,7 @@ export default ts.config(
   layer(
     'src/shell/{navigation,toolkit,localization}/**',
     'Navigation, the toolkit adapter and localization lie beneath the app, its views and the screens.',
-    ['**/shell/app/*', '**/shell/ui/*', '**/pages/**'],
+    ['**/shell/app/**', '../app/**', '**/shell/ui/**', '../ui/**', '**/pages/**'],
   ),
   layer(
     'src/shell/ui/**',
@@ -57,7 +57,15 @@ export default ts.config(
   layer(
     'src/shell/{toolkit,localization}/**',
     'The toolkit adapter and localization know no navigation.',
-    ['**/shell/navigation/*', '**/shell/app/*', '**/shell/ui/*', '**/pages/**'],
+    [
+      '**/shell/navigation/**',
+      '../navigation/**',
+      '**/shell/app/**',
+      '../app/**',
+      '**/shell/ui/**',
+      '../ui/**',
+      '**/pages/**',
+    ],
   ),
   {
     // Roads act as a finger does: through `touch`, which taps only what is on screen and on top.
