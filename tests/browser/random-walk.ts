@@ -269,9 +269,17 @@ export class RandomWalk {
   /** Opens a screen by its link, as a person does who follows one from elsewhere. */
   async openLink(segment: string) {
     this.note(`open the link /${segment}`);
-    await this.app.page.goto(new URL(segment, this.startUrl).href, {
-      waitUntil: 'commit',
-      timeout: 60_000,
+    const open = () =>
+      this.app.page.goto(new URL(segment, this.startUrl).href, {
+        waitUntil: 'commit',
+        timeout: 60_000,
+      });
+    // A history step the app was taking as the link was followed cancels the load; a person
+    // would follow the link again.
+    await open().catch((error: Error) => {
+      if (!error.message.includes('ERR_ABORTED')) throw error;
+      this.note('  the link was cancelled; follow it again');
+      return open();
     });
     await this.appShown();
     await this.look();

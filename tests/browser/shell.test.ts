@@ -142,6 +142,15 @@ describe('stacks', () => {
     await expect.poll(() => stack(app).count()).toBe(1);
     expect(errors).toEqual([]);
   });
+
+  it('hands a pushed page the very record it was given, not a copy', async () => {
+    const app = await openApp(browser(), 'fixture-home');
+    await app.touch.tap(currentRootPage(app.page).locator('.fixture-push'));
+    await expect.poll(() => rootName(app), SOON).toBe('fixture-detail');
+    expect(await currentRootPage(app.page).locator('.fixture-record').innerText()).toBe(
+      'Record: same',
+    );
+  });
 });
 
 describe('links', () => {

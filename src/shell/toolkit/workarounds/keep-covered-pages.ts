@@ -2,7 +2,7 @@
  * Symptom: a page two steps back in a stack is dropped and made anew on back, so its fields
  * (typed text, scroll position, loaded data) are lost.
  * Seen with: framework7 9.2.0, framework7-svelte 9.1.2.
- * Can go when: tests/browser/shell.test.ts "keeps a page two steps back" passes without
+ * Can go when: tests/browser/shell.test.ts "keeps the pages beneath the top one" passes without
  * `keepCoveredPages` in StackView.svelte.
  */
 

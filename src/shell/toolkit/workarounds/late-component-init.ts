@@ -2,7 +2,8 @@
  * Symptom: a component installed after the app has started (sliding rows, on the first list
  * shown) never gets its start-up handler, where it binds its touch handling: the row does not move.
  * Seen with: framework7 9.2.0, framework7-svelte 9.1.2.
- * Can go when: rows.test.ts passes with `runLateInit` left out of `useComponent`.
+ * Can go when: rows slide open (the item list's rows.browser.test.ts) with `runLateInit` left
+ * out of `useComponent`.
  */
 
 import type { Framework7Plugin } from 'framework7/types';

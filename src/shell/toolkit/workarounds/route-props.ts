@@ -3,8 +3,8 @@
  * of plain objects: the detail page got a copy of its record, so its changes and its search
  * in the catalogue's list missed the real one.
  * Seen with: framework7 9.2.0, framework7-svelte 9.1.2.
- * Can go when: a page handed `{ item }` by `push` finds `item` in the catalogue with `===`
- * after this is left out (tests/unit/pages/item-detail and the detail road).
+ * Can go when: tests/browser/shell.test.ts "hands a pushed page the very record" passes with
+ * this left out.
  */
 
 type Params = Readonly<Record<string, unknown>>;

@@ -8,7 +8,7 @@ declare module '../../../../src/shell/navigation/page-row' {
 
 declare module '../../../../src/shell/navigation/pages' {
   interface PageParams {
-    FixtureDetailPage: { depth: number };
+    FixtureDetailPage: { depth: number; record?: object };
   }
 }
 
