@@ -1,14 +1,7 @@
 import type { Page } from 'playwright-core';
+import { holdLogins, releaseReply } from './held-logins';
 import { describe, expect, it } from 'vitest';
-import {
-  currentRootPage,
-  LOOKS,
-  openApp,
-  quiet,
-  segmentOf,
-  useBrowser,
-  type AppPage,
-} from '../../../tests/browser/app';
+import { currentRootPage, LOOKS, openApp, segmentOf, useBrowser } from '../../../tests/browser/app';
 import { expectFieldRows, FORM_LOCALES } from '../../../tests/browser/form-rows';
 import { HOME_PAGE } from '../../shell/navigation/page-table';
 
@@ -46,27 +39,6 @@ describe('login', () => {
     expect(await form.locator('input[name=password]').inputValue()).toBe('wrong');
   });
 });
-
-/** A slow API: login replies wait until released. Counts the requests that reached it. */
-async function holdLogins(page: Page) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const held = { requests: 0, release };
-  await page.route('**/api/v1/login', async (route) => {
-    held.requests += 1;
-    await released;
-    await route.continue();
-  });
-  return held;
-}
-
-/** Releases the held reply and waits until the app has acted on it. */
-async function releaseReply(app: AppPage, held: { release(): void }) {
-  const reply = app.page.waitForResponse('**/api/v1/login');
-  held.release();
-  await reply;
-  await quiet(app);
-}
 
 describe('login while the reply is on its way', () => {
   it.each(LOOKS)(

@@ -1,13 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
+import { holdLogins, releaseReply } from '../login/held-logins';
 import { describe, expect, it } from 'vitest';
 import {
   ANDROID_UA,
   currentRootPage,
   LOOKS,
   openApp,
-  quiet,
   useBrowser,
-  type AppPage,
 } from '../../../tests/browser/app';
 
 const browser = useBrowser();
@@ -16,27 +15,6 @@ const browser = useBrowser();
 const SOON = { timeout: 5000 };
 
 const rootName = (page: Page) => currentRootPage(page).getAttribute('data-name');
-
-/** A slow API: login replies wait until released. Counts the requests that reached it. */
-async function holdLogins(page: Page) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const held = { requests: 0, release };
-  await page.route('**/api/v1/login', async (route) => {
-    held.requests += 1;
-    await released;
-    await route.continue();
-  });
-  return held;
-}
-
-/** Releases the held reply and waits until the app has acted on it, rightly or wrongly. */
-async function releaseReply(app: AppPage, held: { release(): void }) {
-  const reply = app.page.waitForResponse('**/api/v1/login');
-  held.release();
-  await reply;
-  await quiet(app);
-}
 
 describe('login from the welcome page while the reply is on its way', () => {
   it.each([
