@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { testPages } from './plugins/test-pages';
+import { testPages } from './plugins/test-pages.ts';
 
 // Roads through the built app in Chromium; the app is built by `npm run test:browser` first.
 export default defineConfig({
