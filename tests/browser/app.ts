@@ -6,7 +6,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium';
 import { PAGE_TABLE, type PageName } from '../../src/shell/navigation/page-table';
 import { settled } from './settled';
@@ -71,6 +71,17 @@ export function useBrowser(launchArgs: string[] = []): () => Browser {
   });
   afterAll(async () => {
     await browser?.close();
+  });
+  // Each test's own pages go when it ends, so that a long file does not hold them all; tests
+  // that run side by side close their own.
+  let before = new Set<BrowserContext>();
+  beforeEach(() => {
+    before = new Set(browser?.contexts());
+  });
+  afterEach(async ({ task }) => {
+    if (task.concurrent) return;
+    const opened = browser?.contexts().filter((context) => !before.has(context)) ?? [];
+    await Promise.all(opened.map((context) => context.close()));
   });
   return () => {
     if (!browser) throw new Error('Browser not started');
