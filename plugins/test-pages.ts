@@ -10,6 +10,13 @@ const ID = 'virtual:test-pages';
 export function testPages(enabled: boolean): Plugin {
   return {
     name: 'tavix-test-pages',
+    // The dev server finds the libraries to pre-bundle from the start page's imports, which do
+    // not see into this module: named here, the fixtures' libraries come at start, not with a
+    // reload half-way through a test.
+    config: () =>
+      enabled
+        ? { optimizeDeps: { entries: ['index.html', `${TEST_SCREENS_DIR}/*/*.svelte`] } }
+        : undefined,
     resolveId: (id) => (id === ID ? `\0${ID}` : undefined),
     load(id) {
       if (id !== `\0${ID}`) return undefined;

@@ -262,27 +262,29 @@ export class RandomWalk {
       }
     }
     this.note('  left the app; open the start link');
-    await this.app.page.goto(this.startUrl, { waitUntil: 'commit', timeout: 60_000 });
+    await this.follow(this.startUrl);
     await this.appShown();
   }
 
   /** Opens a screen by its link, as a person does who follows one from elsewhere. */
   async openLink(segment: string) {
     this.note(`open the link /${segment}`);
-    const open = () =>
-      this.app.page.goto(new URL(segment, this.startUrl).href, {
-        waitUntil: 'commit',
-        timeout: 60_000,
-      });
-    // A history step the app was taking as the link was followed cancels the load; a person
-    // would follow the link again.
-    await open().catch((error: Error) => {
-      if (!error.message.includes('ERR_ABORTED')) throw error;
-      this.note('  the link was cancelled; follow it again');
-      return open();
-    });
+    await this.follow(new URL(segment, this.startUrl).href);
     await this.appShown();
     await this.look();
+  }
+
+  /**
+   * Loads an address. A history step the app was taking as it was followed, or a reload of the
+   * dev server's, cancels the load; a person would follow it again.
+   */
+  private async follow(url: string) {
+    const open = () => this.app.page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    await open().catch((error: Error) => {
+      if (!error.message.includes('ERR_ABORTED')) throw error;
+      this.note('  the load was cancelled; follow the link again');
+      return open();
+    });
   }
 
   private async inApp(): Promise<boolean> {

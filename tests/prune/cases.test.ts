@@ -9,6 +9,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { readScreens, readStartPages } from '../../plugins/pages';
 import { listScreens } from '../../scripts/prune/index';
 import { changedFiles, copyRepo, runTool, snapshot, type Outcome } from './workspace';
 
@@ -111,14 +112,28 @@ async function inCopy(label: string, body: (dir: string, steps: string[]) => Pro
   }
 }
 
-const runnable = CASES.filter((c) =>
-  [...(c.keep ?? []), ...(c.remove ?? [])].every((s) => segments.includes(s)),
+/** The segments of the start and home pages, which a case must replace when it removes them. */
+const screens = readScreens(ROOT);
+const pages = readStartPages(ROOT);
+const segmentOf = (name: string) => screens.find(({ row }) => row.name === name)?.row.segment;
+const fixed = [
+  ['--start', segmentOf(pages.START_PAGE)],
+  ['--home', segmentOf(pages.HOME_PAGE)],
+] as const;
+
+const removedBy = (c: Case) => c.remove ?? segments.filter((segment) => !c.keep?.includes(segment));
+
+// A case fits an app that has its screens and whose start and home pages it keeps or replaces.
+const runnable = CASES.filter(
+  (c) =>
+    [...(c.keep ?? []), ...(c.remove ?? [])].every((s) => segments.includes(s)) &&
+    fixed.every(([flag, segment]) => !removedBy(c).includes(segment!) || c.flags.includes(flag)),
 );
 
 describe.concurrent('prune, then check the app', () => {
   it.each(runnable)('$label', ({ label, keep, remove, flags, refusedWithout }) =>
     inCopy(label, async (dir, steps) => {
-      const removed = remove ?? segments.filter((segment) => !keep?.includes(segment));
+      const removed = removedBy({ label, keep, remove, flags });
       const before = snapshot(dir);
       if (refusedWithout) {
         const refused = await prune(dir, [...removed, ...refusedWithout.flags]);

@@ -21,9 +21,9 @@ describe('login', () => {
     await expect.poll(() => form.locator('input[name=email]').inputValue()).toBe('demo@tavix.dev');
     expect(await form.locator('input[name=password]').inputValue()).toBe('demo');
     await touch.tap(form.locator('button[type=submit]'));
-    await expect.poll(() => rootName(page)).toBe(home);
-    // The login page stays beneath the home page.
-    expect(await page.locator('.view-main > .page').count()).toBe(2);
+    // The login page stays beneath the home page (which may be a login page too).
+    await expect.poll(() => page.locator('.view-main > .page').count(), SOON).toBe(2);
+    await expect.poll(() => rootName(page), SOON).toBe(home);
     expect(errors).toEqual([]);
   });
 
@@ -47,7 +47,7 @@ describe('login while the reply is on its way', () => {
       const app = await openApp(browser(), 'login', { userAgent });
       const { page, touch } = app;
       const held = await holdLogins(page);
-      const form = page.locator('.view-main > .page[data-name=login] form');
+      const form = page.locator('.view-main > .page[data-name=login]').first().locator('form');
       const submit = form.locator('button[type=submit]');
       expect(await submit.getAttribute('aria-busy')).toBe('false');
       await touch.tap(submit);
@@ -59,9 +59,9 @@ describe('login while the reply is on its way', () => {
       await named.locator('.preloader').waitFor({ state: 'visible' });
 
       await releaseReply(app, held);
+      await expect.poll(() => page.locator('.view-main > .page').count(), SOON).toBe(2);
       await expect.poll(() => rootName(page), SOON).toBe(home);
       expect(held.requests).toBe(1);
-      expect(await page.locator('.view-main > .page').count()).toBe(2);
       expect(await submit.getAttribute('aria-busy')).toBe('false');
       expect(app.errors).toEqual([]);
     },
