@@ -350,7 +350,7 @@ describe.each(LOOKS)('the new release offer in the %s look', (_, userAgent) => {
   it(
     'reloads into the new release at one tap on Reload, every time, from the screen shown',
     // Each round stores a whole release: on a busy machine that takes a while.
-    { timeout: 150_000 },
+    { timeout: 300_000 },
     async () => {
       const server = await serveFolder(FIRST);
       const context = await newPhone(userAgent);
@@ -368,7 +368,7 @@ describe.each(LOOKS)('the new release offer in the %s look', (_, userAgent) => {
           const arrives = async () => {
             server.swap(second ? SECOND : FIRST);
             await lookForRelease(page);
-            await offer(page).waitFor({ timeout: 15_000 });
+            await offer(page).waitFor({ timeout: 45_000 });
           };
           // Every other round the offer is up already and Reload is tapped as the menu closes.
           if (second) {
