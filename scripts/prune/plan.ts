@@ -88,10 +88,10 @@ function imported(root: string, folder: string, files: readonly string[]): boole
   return files
     .filter((file) => /\.(ts|js|svelte|css|html)$/.test(file))
     .some((file) =>
-      [...readFileSync(join(root, file), 'utf8').matchAll(IMPORT)].some(([, spec]) => {
-        const path = spec.startsWith('.')
-          ? posix.join(posix.dirname(file), spec)
-          : spec.replace(/^\//, '');
+      [...readFileSync(join(root, file), 'utf8').matchAll(IMPORT)].some(([, source]) => {
+        const path = source.startsWith('.')
+          ? posix.join(posix.dirname(file), source)
+          : source.replace(/^\//, '');
         return `${path}/`.startsWith(`${folder}/`);
       }),
     );
