@@ -257,9 +257,14 @@ export class RandomWalk {
     if (await this.inApp()) return;
     if (this.next() < 0.5) {
       this.note('  left the app; forward again');
-      if (await this.app.page.goForward({ waitUntil: 'commit', timeout: 30_000 })) {
-        return this.appShown();
-      }
+      const forward = await this.app.page
+        .goForward({ waitUntil: 'commit', timeout: 30_000 })
+        // Between two documents the browser may not tell its history: come back by the icon.
+        .catch((error: Error) => {
+          if (/Not attached to an active page/.test(error.message)) return null;
+          throw error;
+        });
+      if (forward) return this.appShown();
     }
     this.note('  left the app; open the start link');
     await this.follow(this.startUrl);
