@@ -1,15 +1,9 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { heapAfterGc, MB } from './heap';
 import { currentRootPage, openApp, useBrowser, type AppPage } from './app';
 
 const browser = useBrowser(['--js-flags=--expose-gc']);
-const MB = 1024 * 1024;
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
 
 /** Waits until the root stack shows `name` on top of `pages` pages in all. */
 async function settled(page: Page, name: string, pages: number) {

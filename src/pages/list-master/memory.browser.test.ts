@@ -1,15 +1,8 @@
-import type { CDPSession } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { heapAfterGc, MB } from '../../../tests/browser/heap';
 import { currentRootPage, openApp, useBrowser, type AppPage } from '../../../tests/browser/app';
 
 const browser = useBrowser(['--js-flags=--expose-gc']);
-const MB = 1024 * 1024;
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
 
 /** Opens the create screen from the list and leaves it by its cancel. */
 async function createAndCancel({ page, touch }: AppPage) {
