@@ -22,3 +22,8 @@ export const missedCount = () => missed;
 export function line(part: string, text: string): void {
   console.log(`${part}: ${text}`);
 }
+
+export function p90(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.9) - 1)];
+}
