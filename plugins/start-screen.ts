@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
+import { directionOf } from '../src/platform/document-language.ts';
 
 export interface StartScreenOptions {
   /** The start page's folder; its `start-screen.html`, when there is one, is written in. */
@@ -41,6 +42,7 @@ export function startScreen(options: StartScreenOptions): Plugin {
         const template = join(options.pageDir, TEMPLATE);
         const copy = existsSync(template) ? startCopy(template, options) : undefined;
         if (!copy) return withScript(html, startScript(LOOK));
+        const scripts = [...copy.matchAll(COPY_SCRIPT)].map((match) => match[1]);
         const picture = /<img\s[^>]*src="([^"]+)"/.exec(copy)?.[1];
         // The built page's scripts wait for the copy's first picture, so that it has the
         // network to itself; the dev server's stay as they are.
@@ -62,7 +64,7 @@ export function startScreen(options: StartScreenOptions): Plugin {
             : '',
           held ? '}else go();' : '}',
         );
-        return withCopy(withScript(held?.html ?? html, script), copy);
+        return withCopy(withScript(held?.html ?? html, script, scripts), copy, options.language);
       },
     },
   };
@@ -75,6 +77,8 @@ export function startScreen(options: StartScreenOptions): Plugin {
 const LOOK =
   'var d=document.documentElement,n=navigator,u=n.userAgent;' +
   "d.classList.add(/iPhone|iPad|iPod/.test(u)||/Macintosh/.test(u)&&n.maxTouchPoints>1?'ios':'md');";
+
+const COPY_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
 
 const POLICY_TAG = /(<meta\s+http-equiv="Content-Security-Policy"[^>]*>)/;
 
@@ -117,9 +121,12 @@ function loader({ main, preloads }: Held['scripts']): string {
   );
 }
 
-function withScript(html: string, script: string): string {
-  const hash = createHash('sha256').update(script).digest('base64');
-  const policy = html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
+/** Puts the start script in, and allows it and the copy's own scripts by their hashes. */
+function withScript(html: string, script: string, copyScripts: string[] = []): string {
+  const hashes = [script, ...copyScripts]
+    .map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`)
+    .join(' ');
+  const policy = html.replace("script-src 'self'", `script-src 'self' ${hashes}`);
   if (policy === html)
     throw new Error("The start page's policy has no script-src 'self' to extend");
   // Under the policy, after the base that its addresses start at, before anything that paints.
@@ -128,28 +135,45 @@ function withScript(html: string, script: string): string {
   return withTag;
 }
 
-function withCopy(html: string, copy: string | undefined): string {
-  if (!copy) return html;
+/** The copy in its language and that language's direction, which the document takes on later. */
+function withCopy(html: string, copy: string, language: string): string {
   const splash = '<div id="splash">';
   if (!html.includes(splash)) throw new Error('The start page has no #splash to write into');
-  return html.replace(splash, `${splash}\n      <div class="start-screen">${copy}</div>`);
+  const tag = `<div class="start-screen" lang="${language}" dir="${directionOf(language)}">`;
+  return html.replace(splash, `${splash}\n      ${tag}${copy}</div>`);
 }
 
 /** The template with its texts, and with the sheets it links written in. */
 function startCopy(template: string, options: StartScreenOptions): string {
   const texts = JSON.parse(readFileSync(options.texts, 'utf8')) as Record<string, unknown>;
-  return readFileSync(template, 'utf8')
-    .replace(/<!--[\s\S]*?-->\s*/g, '')
-    .replace(/<link rel="stylesheet" href="([^"]+)" \/>/g, (_, href: string) => {
-      const sheet = readFileSync(join(dirname(template), href), 'utf8');
-      return `<style>${compact(sheet)}</style>`;
-    })
-    .replace(/\{\{(\w+)\}\}/g, (_, key: string) => {
-      const text = texts[key];
-      if (typeof text !== 'string') throw new Error(`${options.texts} has no text for ${key}`);
-      return text;
-    })
-    .replace(/>\s+</g, '><')
+  return (
+    readFileSync(template, 'utf8')
+      .replace(/<!--[\s\S]*?-->\s*/g, '')
+      .replace(/<link rel="stylesheet" href="([^"]+)" \/>/g, (_, href: string) => {
+        const sheet = readFileSync(join(dirname(template), href), 'utf8');
+        return `<style>${compact(sheet)}</style>`;
+      })
+      // A script of the copy's own runs as the copy is read, allowed by its hash.
+      .replace(/<script src="([^"]+)"><\/script>/g, (_, src: string) => {
+        const code = readFileSync(join(dirname(template), src), 'utf8');
+        return `<script>${compactScript(code)}</script>`;
+      })
+      .replace(/\{\{(\w+)\}\}/g, (_, key: string) => {
+        const text = texts[key];
+        if (typeof text !== 'string') throw new Error(`${options.texts} has no text for ${key}`);
+        return text;
+      })
+      .replace(/>\s+</g, '><')
+      .trim()
+  );
+}
+
+/** Without its comments and indents; the lines stay, so that no statement runs into the next. */
+function compactScript(code: string): string {
+  return code
+    .replace(/^\s*\/\/.*$/gm, '')
+    .replace(/^\s+/gm, '')
+    .replace(/\n+/g, '\n')
     .trim();
 }
 

@@ -1,4 +1,4 @@
-import { bareCode } from './device-language';
+import { bareCode } from './device-language.ts';
 import type { TextDirection } from './platform';
 
 /** The app's languages written right to left. */

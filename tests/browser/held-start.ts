@@ -3,7 +3,7 @@ import { appUrl, phonePage, type AppOptions } from './app';
 
 /** The start page with the app's scripts held back until `release` is called. */
 export async function startHeld(browser: Browser, path: string, options: AppOptions) {
-  const { context, page, errors } = await phonePage(browser, options);
+  const { context, page, errors, touch } = await phonePage(browser, options);
   const held: Route[] = [];
   let holding = true;
   await page.route('**/build/*.js', (route) => (holding ? held.push(route) : route.continue()));
@@ -12,7 +12,7 @@ export async function startHeld(browser: Browser, path: string, options: AppOpti
     holding = false;
     await Promise.all(held.map((route) => route.continue()));
   };
-  return { context, page, errors, release };
+  return { context, page, errors, touch, release };
 }
 
 /** A screenshot once the pictures in view are in and two frames have been drawn. */

@@ -1,13 +1,12 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ResolvedConfig } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startScreen } from '../../plugins/start-screen';
 import { SCREENS_DIR } from '../../plugins/pages';
 import { START_PAGE } from '../../src/shell/navigation/pages';
-import { appUrl, phonePage, segmentOf, useBrowser } from './app';
+import { segmentOf, useBrowser } from './app';
 import { startHeld } from './held-start';
+import { servedStartPage } from './start-copy';
 
 const browser = useBrowser();
 
@@ -58,40 +57,28 @@ describe("the start page's copy", () => {
   writeFileSync(texts, JSON.stringify({ COPY_TITLE: 'Hello from the copy' }));
   const sheet = '/* drawn as the live page */\n.copy-title { color: rgb(1, 2, 3); }';
   const template =
-    '<link rel="stylesheet" href="copy.css" />\n<h1 class="copy-title">{{COPY_TITLE}}</h1>';
+    '<link rel="stylesheet" href="copy.css" />\n<h1 class="copy-title">{{COPY_TITLE}}</h1>\n' +
+    '<script src="copy.js"></script>';
+  // A script of the copy's own, which runs only if the policy lets it.
+  const script = "// marks the title\ndocument.querySelector('.copy-title').dataset.ran = 'yes';\n";
 
-  /** The start page as the plugin writes it for a start page in `pageDir`, served at the base. */
-  async function served(pageDir: string, withTemplate: boolean) {
+  /** The start page as the plugin writes it for a start page in `pageDir`. */
+  function served(pageDir: string, withTemplate: boolean) {
     writeFileSync(join(pageDir, 'copy.css'), sheet);
+    writeFileSync(join(pageDir, 'copy.js'), script);
     if (withTemplate) writeFileSync(join(pageDir, 'start-screen.html'), template);
-    const plugin = startScreen({ pageDir, segment: 'first', language: 'en', texts });
-    (plugin.configResolved as (config: ResolvedConfig) => void)({
-      base: '/',
-      command: 'serve',
-    } as ResolvedConfig);
-    const source = readFileSync(new URL('index.html', root), 'utf8')
-      .replace('%BASE_URL%', '/')
-      .replace('%API_ORIGIN%', '');
-    const { handler } = plugin.transformIndexHtml as { handler: (html: string) => string };
-    const html = handler(source);
-    const app = await phonePage(browser());
-    // Only the start page itself: the app's code stays away.
-    await app.page.route('**/*', (route) =>
-      route.request().isNavigationRequest()
-        ? route.fulfill({ contentType: 'text/html', body: html })
-        : route.abort(),
-    );
-    await app.page.goto(appUrl(''));
-    return { ...app, html };
+    return servedStartPage(browser(), { pageDir, segment: 'first', language: 'en', texts });
   }
 
-  it('shows the template with its texts and sheets written in, its script allowed by the policy', async () => {
+  it('shows the template with its texts, sheets and script written in, the scripts allowed by the policy', async () => {
     const { page, errors, context } = await served(mkdtempSync(join(dir, 'with-')), true);
     try {
       const copy = page.locator('#splash .start-screen .copy-title');
       await copy.waitFor();
       expect(await copy.innerText()).toBe('Hello from the copy');
       expect(await copy.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(1, 2, 3)');
+      expect(await copy.getAttribute('data-ran')).toBe('yes');
+      expect(await page.locator('#splash .start-screen').getAttribute('dir')).toBe('ltr');
       expect(await page.locator('#splash > svg').isVisible()).toBe(false);
       expect(errors.filter((error) => /Content Security Policy/.test(error))).toEqual([]);
     } finally {

@@ -10,6 +10,8 @@ export interface SlideTrackOptions {
  */
 export class SlideTrack {
   index = 0;
+  /** The slide asked for, kept while there are fewer slides than that. */
+  private wanted = 0;
   private startX = 0;
   private startY = 0;
   private startTime = 0;
@@ -37,19 +39,24 @@ export class SlideTrack {
 
   /** Call after slides were added or removed. */
   update(): void {
-    this.index = Math.min(this.index, Math.max(0, this.count - 1));
+    this.moveTo(this.wanted);
     this.renderDots();
     this.place(0, false);
   }
 
-  goTo(index: number): void {
+  /** Moves to a slide, sliding there unless `animate` is false. */
+  goTo(index: number, animate = true): void {
+    if (this.moveTo(index)) this.renderDots();
+    this.place(0, animate);
+  }
+
+  private moveTo(index: number): boolean {
+    this.wanted = index;
     const target = Math.max(0, Math.min(this.count - 1, index));
-    if (target !== this.index) {
-      this.index = target;
-      this.options.onChangeStart(target, this.count);
-      this.renderDots();
-    }
-    this.place(0, true);
+    if (target === this.index) return false;
+    this.index = target;
+    this.options.onChangeStart(target, this.count);
+    return true;
   }
 
   destroy(): void {

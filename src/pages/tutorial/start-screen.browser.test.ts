@@ -1,8 +1,11 @@
+import { fileURLToPath } from 'node:url';
+import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { START_PAGE } from '../../shell/navigation/pages';
 import { LOOKS, useBrowser } from '../../../tests/browser/app';
 import { settledShot, startHeld } from '../../../tests/browser/held-start';
 import { differingPixels } from '../../../tests/browser/pixels';
+import { servedStartPage } from '../../../tests/browser/start-copy';
 
 const browser = useBrowser();
 
@@ -17,6 +20,38 @@ const looks = LOOKS.flatMap(([look, userAgent]) =>
   ).map(([kind, extra]) => [`${look}, ${kind}`, { userAgent, ...extra }] as const),
 );
 
+const COPY = '#splash .start-screen';
+
+/** The copy's slide once its scrolling has come to rest, as the app would take it over. */
+async function restingSlide(page: Page): Promise<number> {
+  const track = page.locator(`${COPY} .slides-track`);
+  await page.locator(`${COPY} [data-busy]`).waitFor({ state: 'detached' });
+  return track.evaluate((el) => Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
+}
+
+const fingers = new WeakMap<Page, CDPSession>();
+
+/** A finger on the middle of the slides, moving `by` pixels sideways, step by step. */
+async function drag(page: Page, from: number, by: number, { start = true, end = true } = {}) {
+  // One session for the whole gesture: the protocol keeps a touch to the session it began in.
+  let cdp = fingers.get(page);
+  if (!cdp) fingers.set(page, (cdp = await page.context().newCDPSession(page)));
+  const at = (x: number) => [{ x, y: 500, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  if (start)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from + (by * step) / 10),
+    });
+    await new Promise((frame) => setTimeout(frame, 16));
+  }
+  if (end) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const activeDot = (page: Page) =>
+  page.locator('.page-current .slides-dot[aria-current]').getAttribute('aria-label');
+
 // Its start-screen.html is painted only while it is the start page.
 describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', () => {
   it.each(looks)(
@@ -24,7 +59,7 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
     async (_, options) => {
       const { context, page, errors, release } = await startHeld(browser(), 'tutorial', options);
       try {
-        await page.locator('#splash .start-screen img').waitFor();
+        await page.locator(`${COPY} img`).first().waitFor();
         const copy = await settledShot(page);
         expect(await page.locator('.framework7-root').count()).toBe(0);
         await release();
@@ -32,6 +67,110 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
         const live = await settledShot(page);
         expect(await differingPixels(page, copy, live)).toBeLessThan(50);
         expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(LOOKS)(
+    '(%s) swipes to the last slide before any script, and the app takes over there unseen',
+    async (_, userAgent) => {
+      const { context, page, errors, release } = await startHeld(browser(), 'tutorial', {
+        userAgent,
+      });
+      try {
+        await page.locator(`${COPY} img`).first().waitFor();
+        for (let slide = 1; slide <= 3; slide += 1) {
+          await drag(page, 300, -200);
+          expect(await restingSlide(page)).toBe(slide);
+        }
+        expect(await page.locator(`${COPY} .tutorial-skip`).isVisible()).toBe(false);
+        const copy = await settledShot(page);
+        await release();
+        await page.locator('#splash').waitFor({ state: 'detached' });
+        expect(await activeDot(page)).toBe('Slide 4 of 4');
+        expect(await page.locator('.page-current .tutorial-skip').count()).toBe(0);
+        const live = await settledShot(page);
+        expect(await differingPixels(page, copy, live)).toBeLessThan(50);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(LOOKS)(
+    '(%s) keeps the copy under a finger that is swiping when the app arrives',
+    async (_, userAgent) => {
+      const { context, page, release } = await startHeld(browser(), 'tutorial', { userAgent });
+      try {
+        await page.locator(`${COPY} img`).first().waitFor();
+        await drag(page, 300, -60, { end: false });
+        await release();
+        await page.locator('.view-main .page[data-name="tutorial"] .slide').nth(3).waitFor({
+          state: 'attached',
+        });
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        expect(await page.locator('#splash').count()).toBe(1);
+        await drag(page, 240, -140, { start: false });
+        await page.locator('#splash').waitFor({ state: 'detached' });
+        expect(await activeDot(page)).toBe('Slide 2 of 4');
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(LOOKS)(
+    '(%s) opens the welcome page from Skip before any script',
+    async (_, userAgent) => {
+      const { context, page, touch, errors, release } = await startHeld(browser(), 'tutorial', {
+        userAgent,
+      });
+      try {
+        await touch.tap(page.locator(`${COPY} .tutorial-skip`));
+        await page.waitForURL(/\/welcome$/, { waitUntil: 'commit' });
+        // The first document's held scripts are gone with it; the welcome page's go on.
+        await release().catch(() => undefined);
+        await page.locator('.view-main > .page-current[data-name="welcome"]').waitFor();
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(LOOKS)(
+    '(%s) works right to left in the language it is written in',
+    async (_, userAgent) => {
+      const { context, page, errors } = await servedStartPage(
+        browser(),
+        {
+          pageDir: fileURLToPath(new URL('.', import.meta.url)),
+          segment: 'tutorial',
+          language: 'ar',
+          texts: fileURLToPath(new URL('../../../public/assets/i18n/ar.json', import.meta.url)),
+        },
+        { userAgent, locale: 'ar' },
+      );
+      try {
+        const skip = page.locator(`${COPY} .tutorial-skip`);
+        await skip.waitFor();
+        expect(await skip.innerText()).toBe('تخطي');
+        const box = (await skip.boundingBox())!;
+        expect(box.x + box.width / 2).toBeLessThan(195);
+        // Right to left, the next slide comes from the left.
+        await drag(page, 100, 200);
+        expect(await restingSlide(page)).toBe(1);
+        expect(
+          await page
+            .locator(`${COPY} .slides-dot-active`)
+            .evaluate((dot) => [...dot.parentElement!.children].indexOf(dot)),
+        ).toBe(1);
+        expect(errors.filter((error) => /Content Security Policy/.test(error))).toEqual([]);
       } finally {
         await context.close();
       }

@@ -1,0 +1,50 @@
+// The copy's own few lines: its dots and Skip follow the slide shown, the later pictures come
+// with the first swipe (until then the network is the app's), and while a finger is on the
+// slides or they still move, `data-busy` asks the app to wait before it takes over.
+(function () {
+  var root = document.currentScript.parentElement;
+  var track = root.querySelector('.slides-track');
+  var dots = root.querySelectorAll('.slides-dot');
+  var skip = root.querySelector('.tutorial-skip');
+  var shown = 0;
+  var touches = 0;
+  var still;
+  var settle = function () {
+    clearTimeout(still);
+    root.setAttribute('data-busy', '');
+    still = setTimeout(function () {
+      if (!touches) root.removeAttribute('data-busy');
+    }, 150);
+  };
+  root.addEventListener(
+    'touchstart',
+    function (event) {
+      touches = event.touches.length;
+      settle();
+    },
+    { passive: true },
+  );
+  var lifted = function (event) {
+    touches = event.touches.length;
+    settle();
+  };
+  root.addEventListener('touchend', lifted);
+  root.addEventListener('touchcancel', lifted);
+  track.addEventListener(
+    'scroll',
+    function () {
+      settle();
+      root.querySelectorAll('img[data-src]').forEach(function (img) {
+        img.src = img.getAttribute('data-src');
+        img.removeAttribute('data-src');
+      });
+      var index = Math.round(Math.abs(track.scrollLeft) / track.clientWidth);
+      if (index === shown || !dots[index]) return;
+      dots[shown].classList.remove('slides-dot-active');
+      dots[index].classList.add('slides-dot-active');
+      shown = index;
+      skip.style.visibility = index === dots.length - 1 ? 'hidden' : '';
+    },
+    { passive: true },
+  );
+})();
