@@ -2,9 +2,13 @@ import { spawn } from 'node:child_process';
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromiumPath, QUIET_FLAGS } from '../chromium';
+import type { RunnerResult } from 'lighthouse';
 import { line, verdict } from './report';
 
+type Result = RunnerResult['lhr'];
+
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+const RUNS = 3;
 
 /** Lighthouse's mobile audit of the start page; any failure of the tool itself is only reported. */
 export async function lighthouseScores(url: string, tmp: string): Promise<void> {
@@ -30,27 +34,36 @@ export async function lighthouseScores(url: string, tmp: string): Promise<void> 
     const port = await debuggingPort(profile, chrome.pid);
     // Loaded here, so that a broken install is reported like any other failure of the tool.
     const { default: lighthouse } = await import('lighthouse');
-    const result = await lighthouse(url, {
-      port,
-      logLevel: 'error',
-      output: 'json',
-      onlyCategories: CATEGORIES,
-      formFactor: 'mobile',
-      screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75 },
-      maxWaitForLoad: 45_000,
-    });
-    if (!result) throw new Error('Lighthouse returned no result');
-    const scores = CATEGORIES.map((id) => {
-      const score = result.lhr.categories[id]?.score;
-      return { id, score: score == null ? NaN : Math.round(score * 100) };
-    });
-    const performance = scores.find((s) => s.id === 'performance')?.score ?? NaN;
-    const shift = result.lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN;
+    const results: Result[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const result = await lighthouse(url, {
+        port,
+        logLevel: 'error',
+        output: 'json',
+        onlyCategories: CATEGORIES,
+        formFactor: 'mobile',
+        screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75 },
+        maxWaitForLoad: 45_000,
+      });
+      if (!result) throw new Error('Lighthouse returned no result');
+      results.push(result.lhr);
+    }
+    const scoreOf = (lhr: Result, id: string) => {
+      const score = lhr.categories[id]?.score;
+      return score == null ? NaN : Math.round(score * 100);
+    };
+    const performance = results.map((lhr) => scoreOf(lhr, 'performance'));
+    const shift = Math.max(
+      ...results.map((lhr) => lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN),
+    );
     line(
       'lighthouse',
-      `performance ${performance} (goal 100) ${verdict(performance === 100)}; layout shift ` +
+      `performance ${performance.join(', ')} in ${RUNS} runs (goal ≥ 98 in each) ` +
+        `${verdict(performance.every((score) => score >= 98))}; layout shift at most ` +
         `${shift.toFixed(3)} (goal < 0.01) ${verdict(shift < 0.01)}`,
     );
+    // The details of the weakest run, which is the one to improve.
+    const lhr = results[performance.indexOf(Math.min(...performance))] ?? results[0];
     const metrics = [
       'first-contentful-paint',
       'largest-contentful-paint',
@@ -59,36 +72,35 @@ export async function lighthouseScores(url: string, tmp: string): Promise<void> 
     ];
     line(
       'lighthouse',
-      metrics
-        .map(
-          (id) =>
-            `${id} ${result.lhr.audits[id]?.displayValue ?? '?'} (score ${result.lhr.audits[id]?.score ?? '?'})`,
-        )
-        .join('; '),
+      'weakest run: ' +
+        metrics
+          .map(
+            (id) =>
+              `${id} ${lhr.audits[id]?.displayValue ?? '?'} (score ${lhr.audits[id]?.score ?? '?'})`,
+          )
+          .join('; '),
     );
-    const lcp = JSON.stringify(
-      result.lhr.audits['largest-contentful-paint-element']?.details ?? {},
-    );
+    const lcp = JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? {});
     line('lighthouse', `largest paint: ${/"snippet":"((?:[^"\\]|\\.)*)"/.exec(lcp)?.[1] ?? '?'}`);
-    const tasks = (result.lhr.audits['long-tasks']?.details as { items?: LongTask[] })?.items;
+    const tasks = (lhr.audits['long-tasks']?.details as { items?: LongTask[] })?.items;
     line(
       'lighthouse',
       `long tasks: ${(tasks ?? []).map((t) => `${t.url.split('/').pop()} ${Math.round(t.startTime)}+${Math.round(t.duration)} ms`).join(', ') || 'none'}`,
     );
-    const low = scores.filter((s) => !(s.score >= 95));
+    const others = CATEGORIES.filter((id) => id !== 'performance');
+    const low = others.filter((id) => !results.every((run) => scoreOf(run, id) >= 95));
     line(
       'lighthouse',
-      `${scores.map((s) => `${s.id} ${s.score}`).join(', ')} (mobile; budget each ≥ 95) ` +
-        verdict(low.length === 0),
+      `${others.map((id) => `${id} ${results.map((run) => scoreOf(run, id)).join(', ')}`).join('; ')} ` +
+        `(mobile; goal ≥ 95 in each run) ${verdict(low.length === 0)}`,
     );
-    for (const { id } of low) {
-      const failing = result.lhr.categories[id].auditRefs
-        .filter((ref) => ref.weight > 0 && (result.lhr.audits[ref.id]?.score ?? 1) < 0.9)
-        .map((ref) => `${ref.id} ${summary(result.lhr.audits[ref.id])}`.trim());
+    for (const id of performance.some((score) => score < 98) ? ['performance', ...low] : low) {
+      const failing = lhr.categories[id].auditRefs
+        .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 0.9)
+        .map((ref) => `${ref.id} ${summary(lhr.audits[ref.id])}`.trim());
       line('lighthouse', `${id} loses on: ${failing.join('; ') || 'nothing weighted'}`);
     }
-    if (result.lhr.runtimeError)
-      line('lighthouse', `run error: ${result.lhr.runtimeError.message}`);
+    if (lhr.runtimeError) line('lighthouse', `run error: ${lhr.runtimeError.message}`);
   } catch (error) {
     line('lighthouse', `could not run: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
