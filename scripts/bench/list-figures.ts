@@ -1,14 +1,44 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { line, median, ms, verdict } from './report';
 import { openAt, openMenu, settled, tap, timed } from './probe';
 
 const LIST_RECORDS = 1_000;
 const LIST_RUNS = 5;
-const NAV_RUNS = 8;
+const NAV_STEPS = 3;
+const FIRST_GOAL = 150;
+const AGAIN_GOAL = 100;
+const NAV_GOAL = 100;
 
-/** Opens the item list from the side menu, then goes to a record's page and back. */
+const menuButton = (row: number) => `.panel-app .menu-rows li:nth-child(${row}) button`;
+const LIST_ROW = '.page-current[data-name="list-master"] .item-list li:nth-child(2) button';
+const BACK_LINK = '.page-current[data-name="item-detail"] .navbar .back';
+
+/** Until nothing moves: no transition of the stack and no side menu on its way. */
+const still = (page: Page) =>
+  page.waitForFunction(
+    () => !document.querySelector('.router-transition, .panel-in, .panel-transitioning'),
+    undefined,
+    { timeout: 10_000 },
+  );
+
+/** The side menu's row, tapped with the time to the first frame of the list's rows. */
+async function openList(page: Page, cdp: CDPSession, listRow: number): Promise<number> {
+  await openMenu(page, cdp);
+  const took = await timed(page, 'rows', { name: 'list-master' }, () =>
+    tap(page, cdp, menuButton(listRow)),
+  );
+  await still(page);
+  return took;
+}
+
+/**
+ * Opens the item list from the side menu, goes to a record's page and back a few times, then
+ * opens another page of the menu and the list once more, in the same session.
+ */
 export async function listFigures(browser: Browser, base: string, menuRow: number): Promise<void> {
-  const open: number[] = [];
+  const other = menuRow > 1 ? menuRow - 1 : menuRow + 1;
+  const first: number[] = [];
+  const again: number[] = [];
   const push: number[] = [];
   const pushSettled: number[] = [];
   const back: number[] = [];
@@ -16,37 +46,52 @@ export async function listFigures(browser: Browser, base: string, menuRow: numbe
   for (let run = 0; run < LIST_RUNS; run += 1) {
     const { context, page, cdp } = await openAt(browser, `${base}settings?records=${LIST_RECORDS}`);
     try {
-      await openMenu(page, cdp);
-      open.push(
-        await timed(page, 'rows', { name: 'list-master' }, () =>
-          tap(page, cdp, `.panel-app .menu-rows li:nth-child(${menuRow}) button`),
-        ),
-      );
-      await page.locator('.router-transition, .panel-in').waitFor({ state: 'detached' });
-      for (let step = 0; step < NAV_RUNS / LIST_RUNS + 1; step += 1) {
-        const row = '.page-current[data-name="list-master"] .item-list li:nth-child(2) button';
-        push.push(await timed(page, 'page', { name: 'item-detail' }, () => tap(page, cdp, row)));
+      first.push(await openList(page, cdp, menuRow));
+      for (let step = 0; step < NAV_STEPS; step += 1) {
+        push.push(
+          await timed(page, 'page', { name: 'item-detail' }, () => tap(page, cdp, LIST_ROW)),
+        );
         pushSettled.push(await settled(page, 'item-detail'));
-        const backLink = '.page-current[data-name="item-detail"] .navbar .back';
         back.push(
-          await timed(page, 'page', { name: 'list-master' }, () => tap(page, cdp, backLink)),
+          await timed(page, 'page', { name: 'list-master' }, () => tap(page, cdp, BACK_LINK)),
         );
         backSettled.push(await settled(page, 'list-master'));
       }
+      await openMenu(page, cdp);
+      await tap(page, cdp, menuButton(other));
+      await page
+        .locator('.view-main > .page[data-name="list-master"]')
+        .waitFor({ state: 'detached' });
+      await still(page);
+      again.push(await openList(page, cdp, menuRow));
     } finally {
       await context.close();
     }
   }
+  const runs = (values: number[]) => `(${values.map(Math.round).join(', ')} ms)`;
+  const figure = (what: string, values: number[], goal: number, count = LIST_RUNS) =>
+    `${what}: ${ms(median(values))} median of ${count} ${runs(values)} ` +
+    `(goal ≤ ${goal} ms) ${verdict(median(values) <= goal)}`;
+  const opened = `item list of ${LIST_RECORDS} records opened from the side menu, tap to the first frame with rows at 4× CPU slowdown`;
+  line('runtime', figure(`${opened}, first opening`, first, FIRST_GOAL));
+  line('runtime', figure(`${opened}, second opening in the session`, again, AGAIN_GOAL));
+  const steps = LIST_RUNS * NAV_STEPS;
   line(
     'runtime',
-    `item list of ${LIST_RECORDS} records opened from the side menu, tap to the first frame ` +
-      `with rows at 4× CPU slowdown: ${ms(median(open))} median of ${LIST_RUNS} ` +
-      `(${open.map(Math.round).join(', ')} ms) (goal ≤ 150 ms) ${verdict(median(open) <= 150)}`,
+    figure(
+      "list → record, tap to the record page's first frame at 4× CPU slowdown",
+      push,
+      NAV_GOAL,
+      steps,
+    ) + `; transition done ${ms(median(pushSettled))} median`,
   );
   line(
     'runtime',
-    `list → record, tap to the record page's first frame ${ms(median(push))} median, ` +
-      `transition done ${ms(median(pushSettled))}; back, tap to the list's first frame ` +
-      `${ms(median(back))}, done ${ms(median(backSettled))} (4× CPU slowdown; report only)`,
+    figure(
+      "record → back to the list, tap to the list's first frame at 4× CPU slowdown",
+      back,
+      NAV_GOAL,
+      steps,
+    ) + `; transition done ${ms(median(backSettled))} median`,
   );
 }

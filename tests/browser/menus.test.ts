@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_MENU } from '../../src/shell/app/menu-entries';
 import {
@@ -29,7 +30,57 @@ async function openOverDetail(userAgent?: string): Promise<AppPage> {
   return app;
 }
 
-describe.each(LOOKS)('the side menu in the %s look', (_look, userAgent) => {
+/** Every class the root stack's view takes from now on. */
+function viewClasses(page: Page): Promise<() => Promise<string[]>> {
+  return page
+    .evaluate(() => {
+      const view = document.querySelector('.view-main')!;
+      const seen = new Set<string>();
+      new MutationObserver(() => view.classList.forEach((name) => seen.add(name))).observe(view, {
+        attributeFilter: ['class'],
+      });
+      (window as unknown as { viewClasses: Set<string> }).viewClasses = seen;
+    })
+    .then(
+      () => () =>
+        page.evaluate(() => [...(window as unknown as { viewClasses: Set<string> }).viewClasses]),
+    );
+}
+
+describe.each(LOOKS)('the side menu in the %s look', (look, userAgent) => {
+  it('replaces the page as the platform drawer does, and the stack works on after', async () => {
+    const { page, touch, errors } = await openOverDetail(userAgent);
+    await openPanel(page, '.panel-app', () => touch.edgeSwipe());
+    const seen = await viewClasses(page);
+    await touch.tap(
+      page.locator('.panel-app').getByRole('button', { name: HOME.title, exact: true }),
+    );
+    await expect.poll(() => page.locator('.view-main > .page').count(), SOON).toBe(1);
+    expect(await currentRootPage(page).getAttribute('data-name')).toBe(HOME.segment);
+    const transitions = (await seen()).filter((name) => name.startsWith('router-transition-'));
+    // Material fades through; iOS swaps at once. Neither slides the page in.
+    expect(transitions).not.toContain('router-transition-forward');
+    if (look === 'iOS') expect(transitions).toEqual([]);
+    else expect(transitions).toContain('router-transition-f7-fade-forward');
+
+    // The new root pushes, and both the back link and the system back lead back to it.
+    for (const back of [
+      () => touch.tap(currentRootPage(page).locator('.navbar .back')),
+      () => page.goBack(),
+    ]) {
+      await touch.tap(currentRootPage(page).locator('.fixture-push'));
+      await expect
+        .poll(() => currentRootPage(page).getAttribute('data-name'), SOON)
+        .toBe('fixture-detail');
+      await back();
+      await expect
+        .poll(() => currentRootPage(page).getAttribute('data-name'), SOON)
+        .toBe(HOME.segment);
+      await expect.poll(() => page.locator('.view-main > .page').count(), SOON).toBe(1);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it("lays out the app menu's entries as list rows and opens a page from a row", async () => {
     const { page, touch, errors } = await openOverDetail(userAgent);
     await openPanel(page, '.panel-app', () => touch.edgeSwipe());

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE_TABLE } from '../../src/shell/navigation/page-table';
-import { currentRootPage, openApp, useBrowser } from './app';
+import { pagesAhead } from '../../src/shell/navigation/pages-ahead';
+import { appUrl, currentRootPage, phonePage, useBrowser } from './app';
 
 const browser = useBrowser();
 // Page changes load a module and animate: on a busy machine that takes more than a second.
@@ -9,27 +10,60 @@ const SOON = { timeout: 5000 };
 /** The name of a page's view, and of its chunk: FixtureDetailView for FixtureDetailPage. */
 const viewOf = (name: string) => name.replace(/Page$/, 'View');
 
-describe('page modules', () => {
-  it('loads a page module on the first use of its name and not before', async () => {
-    const [from, to] = [viewOf('FixtureHomePage'), viewOf('FixtureDetailPage')];
-    // A screen the road never shows, if the app has one.
-    const other = PAGE_TABLE.map((row) => viewOf(row.name)).find(
-      (view) => view !== from && view !== to,
+/** Notes, in the page, whether the splash was gone when each script was asked for. */
+const NOTE_SCRIPTS = `(() => {
+  const scripts = (window.__scripts = []);
+  new PerformanceObserver((list) => {
+    const splash = !!document.getElementById('splash');
+    for (const entry of list.getEntries()) scripts.push({ url: entry.name, splash });
+  }).observe({ type: 'resource', buffered: false });
+})();`;
+
+/** The home fixture, its page's scripts noted; a device that saves data says so. */
+async function openHome(saveData: boolean) {
+  const app = await phonePage(browser());
+  await app.page.addInitScript({ content: NOTE_SCRIPTS });
+  if (saveData)
+    await app.page.addInitScript(() =>
+      Object.defineProperty(navigator, 'connection', { value: { saveData: true } }),
     );
-    const scripts: string[] = [];
-    const loaded = (view?: string) => !!view && scripts.some((url) => url.includes(`/${view}-`));
-    const app = await openApp(browser(), 'fixture-home');
-    app.context.on('request', (request) => scripts.push(request.url()));
-    await app.page.reload();
-    await app.page.locator('#splash').waitFor({ state: 'detached' });
-    expect(loaded(from)).toBe(true);
-    expect(loaded(to)).toBe(false);
-    expect(loaded(other)).toBe(false);
-    await app.touch.tap(currentRootPage(app.page).locator('.fixture-push'));
+  await app.page.goto(appUrl('fixture-home'));
+  await app.page.locator('#splash').waitFor({ state: 'detached' });
+  type Noted = { url: string; splash: boolean };
+  const scripts = () =>
+    app.page.evaluate(() => (window as unknown as { __scripts: Noted[] }).__scripts);
+  const request = async (view: string) =>
+    (await scripts()).find((script) => script.url.includes(`/${view}-`));
+  return { ...app, request };
+}
+
+describe('page modules', () => {
+  it('fetches, once the first page works, the code of the pages a finger can open next', async () => {
+    const ahead = pagesAhead(PAGE_TABLE, ['fixture-home']).map(viewOf);
+    // A screen that neither the menu nor the home page opens, if the app has one.
+    const other = PAGE_TABLE.map((row) => viewOf(row.name)).find(
+      (view) => view !== viewOf('FixtureHomePage') && !ahead.includes(view),
+    );
+    const { request, errors } = await openHome(false);
+    expect(ahead).toContain(viewOf('FixtureDetailPage'));
+    for (const view of ahead) {
+      await expect.poll(() => request(view), SOON).toBeTruthy();
+      expect((await request(view))!.splash, view).toBe(false);
+    }
+    if (other) expect(await request(other)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  it('fetches nothing ahead while the device saves data, and a page on its first use', async () => {
+    const { page, touch, request, errors } = await openHome(true);
+    // The code of the failure messages comes at the same quiet moment as the pages would.
+    await expect.poll(() => request('toast'), SOON).toBeTruthy();
+    expect(await request(viewOf('FixtureDetailPage'))).toBeUndefined();
+    await touch.tap(currentRootPage(page).locator('.fixture-push'));
     await expect
-      .poll(() => currentRootPage(app.page).getAttribute('data-name'), SOON)
+      .poll(() => currentRootPage(page).getAttribute('data-name'), SOON)
       .toBe('fixture-detail');
-    await expect.poll(() => loaded(to)).toBe(true);
-    expect(loaded(other)).toBe(false);
+    expect(await request(viewOf('FixtureDetailPage'))).toBeTruthy();
+    expect(errors).toEqual([]);
   });
 });

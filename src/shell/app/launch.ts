@@ -5,7 +5,7 @@ import 'virtual:toolkit-colors.css';
 import '../../theme.css';
 import '../toolkit/toolkit';
 import { mount } from 'svelte';
-import { afterStartUp } from '../../platform/quiet-moment';
+import { afterStartUp, deviceConnection } from '../../platform/quiet-moment';
 import { pageReleases, workerReleases } from '../../platform/releases';
 import { webSplashScreen } from '../../platform/splash-screen';
 import { webStatusBar } from '../../platform/status-bar';
@@ -24,6 +24,7 @@ import type { PageName } from '../navigation/pages';
 import { whenPageLoadFails } from '../navigation/page-loader';
 import { leavePage } from '../navigation/shown-stack';
 import { ReleaseOffer } from './release-offer';
+import { prefetchPages } from './prefetch';
 
 /** Makes the app root and shows it, starting at a page whose module is ready. */
 export function launch(firstPage: PageName): void {
@@ -39,11 +40,13 @@ export function launch(firstPage: PageName): void {
   // began would cancel it.
   const load = () => leavePage(() => location.reload());
   // Once the first page shows and works, the rest comes: the code of the messages that tell of
-  // failures, which must show with the network gone, and the offline worker (only in builds made
-  // with VITE_REGISTER_SW=true), which fetches the whole release and would compete.
+  // failures, which must show with the network gone, the code of the pages a finger may open
+  // next, and the offline worker (only in builds made with VITE_REGISTER_SW=true), which fetches
+  // the whole release and would compete.
   const quiet = root.shown.then(() => afterStartUp());
   // A failed fetch here tells no one: the first message fetches anew.
   quiet.then(messageCode).catch(() => {});
+  void quiet.then(() => prefetchPages(window, deviceConnection()));
   const releases =
     import.meta.env.VITE_REGISTER_SW === 'true' && 'serviceWorker' in navigator
       ? workerReleases(navigator.serviceWorker, 'service-worker.js', quiet, log, load)

@@ -6,6 +6,11 @@ export type NavParams = Readonly<Record<string, unknown>>;
 export interface SetRootOptions {
   animate?: boolean;
   direction?: 'forward';
+  /**
+   * A side menu's choice: the new page replaces the old one as each platform's navigation
+   * drawer does (a short fade-through on Material, none on iOS) instead of sliding in.
+   */
+  fromMenu?: boolean;
 }
 
 /** A modal screen made by `Nav.openModal`: register one handler, then present it. */

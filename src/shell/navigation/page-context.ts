@@ -8,6 +8,7 @@ import {
 } from './navigation';
 import type { PageName, ParamsOf, ResultOf } from './pages';
 import { routerNav, type ModalOpener, type RouterLike } from './router-nav';
+import { isIosLook } from '../toolkit/toolkit';
 
 /** What the toolkit hands a page's view, plus what the navigation adds. */
 export interface PageProps {
@@ -42,7 +43,7 @@ export function provideModalOpener(opener: ModalOpener): void {
 export function stackNavs(): (router: RouterLike) => Nav {
   const opener = getContext<ModalOpener | undefined>(MODAL_OPENER_KEY);
   if (!opener) throw new Error('No modal opener: the app root provides it');
-  return (router) => routerNav(router, opener);
+  return (router) => routerNav(router, opener, isIosLook);
 }
 
 /** Called by a modal screen's view: pages inside it dismiss through this handle. */

@@ -21,8 +21,14 @@ export interface ModalOpener {
   create<N extends PageName>(name: N): ModalScreen<ResultOf<N>>;
 }
 
-/** The navigation contract over one toolkit router: every page of its stack gets this. */
-export function routerNav(router: RouterLike, modals: ModalOpener): Nav {
+/** How a side menu's choice replaces the root, per look: as the platform's drawer does. */
+export const MENU_CHANGE = { ios: { animate: false }, md: { transition: 'f7-fade' } } as const;
+
+/**
+ * The navigation contract over one toolkit router: every page of its stack gets this. `ios`
+ * tells the look in use, asked at each change.
+ */
+export function routerNav(router: RouterLike, modals: ModalOpener, ios: () => boolean): Nav {
   return {
     push<N extends PageName>(name: N, params?: ParamsOf<N>) {
       router.navigate(pathOf(name), { props: { navParams: asIs(params), pushed: true } });
@@ -35,6 +41,7 @@ export function routerNav(router: RouterLike, modals: ModalOpener): Nav {
         props: { navParams: asIs(params) },
         clearPreviousHistory: true,
         ...(options.animate === undefined ? {} : { animate: options.animate }),
+        ...(options.fromMenu ? MENU_CHANGE[ios() ? 'ios' : 'md'] : {}),
       });
     },
     openModal(name) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterStartUp } from '../../../src/platform/quiet-moment';
+import { afterStartUp, savesData } from '../../../src/platform/quiet-moment';
 
 /** A window whose load and idle moments the test gives by hand. */
 function fakeWindow(readyState: DocumentReadyState, idle: boolean) {
@@ -48,5 +48,18 @@ describe('afterStartUp', () => {
     await settled(started);
     quiet();
     expect(await settled(started)).toBe(true);
+  });
+});
+
+describe('savesData', () => {
+  it.each([
+    ['no network information', undefined, false],
+    ['a fast network', { saveData: false, effectiveType: '4g' }, false],
+    ['a 3G network', { effectiveType: '3g' }, false],
+    ['the data saver', { saveData: true, effectiveType: '4g' }, true],
+    ['a 2G network', { effectiveType: '2g' }, true],
+    ['a slow 2G network', { saveData: false, effectiveType: 'slow-2g' }, true],
+  ])('with %s: %s', (_label, connection, saves) => {
+    expect(savesData(connection)).toBe(saves);
   });
 });

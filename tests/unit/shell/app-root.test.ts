@@ -87,11 +87,11 @@ describe('AppRoot start-up', () => {
     expect(events.at(-1)).toBe('splash hidden');
   });
 
-  it('opens a menu entry as the new root, without parameters or options', () => {
+  it('opens a menu entry as the new root, without parameters, as a menu choice', () => {
     const { root } = makeRoot();
     const setRoot = vi.fn();
     root.nav = { setRoot } as unknown as Nav;
     root.openPage({ title: 'Any', component: START_PAGE });
-    expect(setRoot).toHaveBeenCalledWith(START_PAGE);
+    expect(setRoot).toHaveBeenCalledWith(START_PAGE, undefined, { fromMenu: true });
   });
 });

@@ -60,7 +60,7 @@ describe('navigation contract over a router', () => {
   it('pushes with parameters that the new page gets, marked as having a page beneath', () => {
     const { router, navigate } = fakeRouter();
     const item = { name: 'Burt' };
-    const nav: UntypedNav = routerNav(router, modals);
+    const nav: UntypedNav = routerNav(router, modals, () => false);
     nav.push(first.name, { item });
     expect(navigate).toHaveBeenCalledWith(`/${first.segment}`, {
       props: { navParams: { item }, pushed: true },
@@ -71,7 +71,7 @@ describe('navigation contract over a router', () => {
 
   it('sets a root by clearing the stack, passing the transition on only when asked', () => {
     const { router, navigate } = fakeRouter();
-    const nav = routerNav(router, modals);
+    const nav = routerNav(router, modals, () => false);
     nav.setRoot(first.name, {}, { animate: true, direction: 'forward' });
     nav.setRoot(last.name);
     expect(navigate.mock.calls).toEqual([
@@ -83,9 +83,23 @@ describe('navigation contract over a router', () => {
     ]);
   });
 
+  it.each([
+    ['iOS', true, { animate: false }],
+    ['Material', false, { transition: 'f7-fade' }],
+  ])('replaces the root as the %s drawer does when the side menu chooses', (_look, ios, change) => {
+    const { router, navigate } = fakeRouter();
+    routerNav(router, modals, () => ios).setRoot(last.name, undefined, { fromMenu: true });
+    const [[path, { props, ...options }]] = navigate.mock.calls;
+    expect([path, options]).toEqual([
+      `/${last.segment}`,
+      { clearPreviousHistory: true, ...change },
+    ]);
+    expect(props).toHaveProperty('navParams');
+  });
+
   it('hands records over as they are, through the reactive state that holds route props', () => {
     const { router, navigate } = fakeRouter();
-    const nav: UntypedNav = routerNav(router, modals);
+    const nav: UntypedNav = routerNav(router, modals, () => false);
     const item = { name: 'Burt' };
     nav.push(first.name, { item });
     nav.setRoot(last.name, { item });
@@ -96,7 +110,7 @@ describe('navigation contract over a router', () => {
 
   it('goes back on its own router', () => {
     const { router, back } = fakeRouter();
-    routerNav(router, modals).back();
+    routerNav(router, modals, () => false).back();
     expect(back).toHaveBeenCalledOnce();
   });
 
