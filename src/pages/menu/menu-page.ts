@@ -24,6 +24,6 @@ export class MenuPage implements Lifecycle {
   }
 
   openPage(entry: MenuEntry): void {
-    this.nav?.setRoot(entry.component);
+    this.nav?.setRoot(entry.component, undefined, { fromMenu: true });
   }
 }
