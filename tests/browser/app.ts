@@ -43,6 +43,8 @@ export interface AppOptions {
   safeArea?: SafeArea;
   /** Served as the English texts, the ones a device in English gets. */
   texts?: Record<string, string>;
+  /** Addresses (a glob) whose requests fail from the first one on, until unrouted. */
+  refused?: string;
 }
 
 export interface SafeArea {
@@ -104,6 +106,7 @@ export async function phonePage(browser: Browser, options: AppOptions = {}) {
   if (texts)
     await context.route('**/assets/i18n/en.json', (route) => route.fulfill({ json: texts }));
   const page = await context.newPage();
+  if (options.refused) await page.route(options.refused, (route) => route.abort());
   const cdp = await context.newCDPSession(page);
   if (options.safeArea)
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: options.safeArea });

@@ -42,11 +42,11 @@ describe('the development server', () => {
     expect(start.errors).toEqual([]);
     await start.context.close();
 
-    const app = await openApp(browser(), 'fixture-home', { baseUrl });
+    // Refused from the start: the code of the pages a finger can open is fetched ahead.
+    const code = '**/FixtureDetailView.svelte*';
+    const app = await openApp(browser(), 'fixture-home', { baseUrl, refused: code });
     const { page, touch } = app;
     const home = currentRootPage(page);
-    const code = '**/FixtureDetailView.svelte*';
-    await page.route(code, (route) => route.abort());
     await touch.tap(home.locator('.fixture-push'));
     const offer = page.locator('.toast').filter({ hasText: 'A new version is ready' });
     await offer.waitFor({ timeout: 10_000 });

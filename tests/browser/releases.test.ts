@@ -399,10 +399,10 @@ describe.each(LOOKS)('the new release offer in the %s look', (_, userAgent) => {
 
 describe('a screen whose code cannot load', () => {
   it('offers the new release instead of doing nothing', async () => {
-    const app = await openApp(browser(), FIXTURE_HOME.segment);
-    const { page, touch } = app;
+    // Refused from the start: the code of the pages a finger can open is fetched ahead.
     const code = '**/build/FixtureDetailView-*.js';
-    await page.route(code, (route) => route.abort());
+    const app = await openApp(browser(), FIXTURE_HOME.segment, { refused: code });
+    const { page, touch } = app;
     await touch.tap(currentRootPage(page).locator('.fixture-push'));
     await offer(page).waitFor({ timeout: 10_000 });
     expect(await currentRootPage(page).getAttribute('data-name')).toBe(FIXTURE_HOME.segment);
