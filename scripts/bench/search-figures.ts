@@ -1,47 +1,134 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { line, median, ms, p90, verdict } from './report';
 import { openAt, timed } from './probe';
 
 const SEARCH_RECORDS = 10_000;
 // Typing, then taking back, texts whose results change rows and texts whose results do not.
 const KEYS = [...'bear', ...back(4), ...'12', ...back(2), ...'xyz', ...back(3)];
-const SEARCH_ROUNDS = 4;
+const SEARCH_ROUNDS = 6;
+const GOAL = { median: 33, p90: 50 };
 
 function back(count: number): string[] {
   return Array.from({ length: count }, () => 'Backspace');
 }
 
+/** The text in the field after each key of a round, from an empty field. */
+function texts(): string[] {
+  let text = '';
+  return KEYS.map((key) => (text = key === 'Backspace' ? text.slice(0, -1) : text + key));
+}
+
+/**
+ * A plain field of the page's own, above the app, that the same keys go to: how long a key
+ * takes to show in it tells how busy the machine is. Timed as the probe times the app: from
+ * the key's time stamp to just after the frame that shows the text. Plain text, as the probe.
+ */
+const PLAIN_FIELD = `(() => {
+  const field = document.createElement('input');
+  field.id = 'bench-plain-field';
+  field.setAttribute('aria-label', 'bench');
+  field.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:44px;z-index:100000';
+  document.body.append(field);
+  let key = 0;
+  addEventListener('keydown', (event) => { key = event.timeStamp; }, { capture: true });
+  let pending;
+  window.__plainField = {
+    arm(text) {
+      const began = key;
+      pending = new Promise((done) => {
+        const limit = performance.now() + 20000;
+        const check = () => {
+          if (key !== began && field.value === text) {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(performance.now() - key);
+            channel.port2.postMessage(0);
+          } else if (performance.now() < limit) requestAnimationFrame(check);
+          else done(NaN);
+        };
+        requestAnimationFrame(check);
+      });
+    },
+    result: () => pending,
+  };
+})()`;
+
+declare global {
+  interface Window {
+    __plainField?: { arm(text: string): void; result(): Promise<number> };
+  }
+}
+
+interface Timings {
+  typing: number[];
+  backspace: number[];
+}
+
+const timings = (): Timings => ({ typing: [], backspace: [] });
+
 export async function searchFigures(browser: Browser, base: string): Promise<void> {
   const { context, page } = await openAt(browser, `${base}search?records=${SEARCH_RECORDS}`);
   try {
-    const field = page.locator('.page-current .searchbar input');
-    await field.focus();
+    const round = texts();
+    // Asked for before any key: what the catalogue works out meanwhile is then the app's own.
+    const expected = await page.evaluate(
+      (all) => all.map((text) => window.__tavixExpect!(text)),
+      round,
+    );
+    await page.evaluate(PLAIN_FIELD);
+    const app = timings();
+    const plain = timings();
     const changed: number[] = [];
     const same: number[] = [];
-    let text = '';
-    let before = { count: 0, first: '' };
-    for (let round = 0; round < SEARCH_ROUNDS; round += 1) {
-      for (const key of KEYS) {
-        text = key === 'Backspace' ? text.slice(0, -1) : text + key;
-        const expected = await page.evaluate((name) => window.__tavixExpect!(name), text);
-        const took = await timed(page, 'results', { text, ...expected }, () =>
+    for (let r = 0; r < SEARCH_ROUNDS; r += 1) {
+      // The first round warms the code up.
+      const keep = r > 0;
+      await page.locator('.page-current .searchbar input').focus();
+      for (const [k, key] of KEYS.entries()) {
+        const took = await timed(page, 'results', { text: round[k], ...expected[k] }, () =>
           page.keyboard.press(key),
         );
-        // The first round warms the code up.
-        const rowsChange = expected.count !== before.count || expected.first !== before.first;
-        if (round > 0) (rowsChange ? changed : same).push(took);
-        before = expected;
+        if (!keep) continue;
+        app[kind(key)].push(took);
+        const before = expected[(k + KEYS.length - 1) % KEYS.length];
+        const rowsChange = expected[k].count !== before.count || expected[k].first !== before.first;
+        (rowsChange ? changed : same).push(took);
       }
+      await plainRound(page, round, keep ? plain : timings());
     }
-    const all = [...changed, ...same];
     line(
       'runtime',
       `search in ${SEARCH_RECORDS} records, key press to the frame with its results at 4× CPU ` +
-        `slowdown: p90 ${ms(p90(all))} (median ${ms(median(all))}; rows change: p90 ` +
-        `${ms(p90(changed))}, same rows: p90 ${ms(p90(same))}; ${all.length} key presses) ` +
-        `(goal p90 ≤ 50 ms) ${verdict(p90(all) <= 50)}`,
+        `slowdown (goal median ≤ ${GOAL.median} ms, p90 ≤ ${GOAL.p90} ms, each way; the same ` +
+        `keys into a plain field of the page tell how busy the machine is):`,
+    );
+    for (const way of ['typing', 'backspace'] as const) {
+      const [mine, base] = [app[way], plain[way]];
+      const ok = median(mine) <= GOAL.median && p90(mine) <= GOAL.p90;
+      line(
+        'runtime',
+        `  ${way === 'typing' ? 'typing on' : 'backspace'}: median ${ms(median(mine))}, p90 ` +
+          `${ms(p90(mine))} (${mine.length} key presses); plain field median ` +
+          `${ms(median(base))}, p90 ${ms(p90(base))}; app/plain median ` +
+          `×${(median(mine) / median(base)).toFixed(1)} ${verdict(ok)}`,
+      );
+    }
+    line(
+      'runtime',
+      `  rows change: median ${ms(median(changed))}, p90 ${ms(p90(changed))}; same rows: ` +
+        `median ${ms(median(same))}, p90 ${ms(p90(same))} (report only)`,
     );
   } finally {
     await context.close();
+  }
+}
+
+const kind = (key: string): keyof Timings => (key === 'Backspace' ? 'backspace' : 'typing');
+
+async function plainRound(page: Page, round: string[], into: Timings): Promise<void> {
+  await page.locator('#bench-plain-field').focus();
+  for (const [k, key] of KEYS.entries()) {
+    await page.evaluate((text) => window.__plainField!.arm(text), round[k]);
+    await page.keyboard.press(key);
+    into[kind(key)].push(await page.evaluate(() => window.__plainField!.result()));
   }
 }

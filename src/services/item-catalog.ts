@@ -20,10 +20,11 @@ export class ItemCatalog {
    */
   private readonly lowered = new Map<keyof Item, (string | undefined)[]>();
   /**
-   * The last search, by the places of its records: typing on narrows it, so the next search
-   * reads only those records.
+   * The searches that led to the last one, each narrowing the one before as typing on does,
+   * with the places of the records each found: typing on reads only the last one's records,
+   * and taking letters back finds its result here at once. Forgotten when records change.
    */
-  private last: Search | undefined;
+  private trail: Search[] = [];
 
   readonly defaultItem: Item = {
     name: 'Burt Bear',
@@ -49,28 +50,34 @@ export class ItemCatalog {
         if (!columns[f][index]?.includes(texts[f])) return false;
       return true;
     };
-    const found: number[] = [];
-    const last = this.last;
-    if (last && narrows(last, fields, texts)) {
-      for (const index of last.found) if (matches(index)) found.push(index);
-    } else {
-      const count = this.items.length;
-      for (let index = 0; index < count; index += 1) if (matches(index)) found.push(index);
+    let at = this.trail.length - 1;
+    while (at >= 0 && !narrows(this.trail[at], fields, texts)) at -= 1;
+    const from = this.trail[at];
+    // The searches after the one followed lead elsewhere.
+    this.trail.length = at + 1;
+    const again = from !== undefined && texts.every((text, f) => text === from.texts[f]);
+    const found = again
+      ? from.found
+      : from
+        ? from.found.filter(matches)
+        : places(this.items.length).filter(matches);
+    if (!again) {
+      this.trail.push({ fields, texts, found });
+      if (this.trail.length > TRAIL_LENGTH) this.trail.shift();
     }
-    this.last = { fields, texts, found };
     // Only the records found are read out: no copy of the whole list on each key press.
     return found.map((index) => this.items.at(index)!);
   }
 
   add(item: Item): void {
     for (const [field, column] of this.lowered) column.push(lower(item[field]));
-    this.last = undefined;
+    this.trail = [];
     this.items.push(item);
   }
 
   delete(item: Item): void {
     this.lowered.clear();
-    this.last = undefined;
+    this.trail = [];
     this.items.remove(item);
   }
 
@@ -84,18 +91,23 @@ export class ItemCatalog {
   }
 }
 
+/** As many searches as letters typed on end to end, which is more than a name's length. */
+const TRAIL_LENGTH = 40;
+
 interface Search {
   fields: (keyof Item)[];
   texts: string[];
   found: number[];
 }
 
-/** Whether every record found by the new texts was found by the last search too. */
-function narrows(last: Search, fields: (keyof Item)[], texts: string[]): boolean {
+/** Whether every record found by the new texts was found by that search too. */
+function narrows(search: Search, fields: (keyof Item)[], texts: string[]): boolean {
   return (
-    fields.length === last.fields.length &&
-    fields.every((field, f) => field === last.fields[f] && texts[f].includes(last.texts[f]))
+    fields.length === search.fields.length &&
+    fields.every((field, f) => field === search.fields[f] && texts[f].includes(search.texts[f]))
   );
 }
+
+const places = (count: number) => Array.from({ length: count }, (_, index) => index);
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : undefined);

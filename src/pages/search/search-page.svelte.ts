@@ -17,10 +17,15 @@ export class SearchPage {
   getItems(event: SearchEvent): void {
     const text = event.target?.value;
     // Trimming only decides whether to search; the text goes to the catalogue as typed.
-    this.currentItems = !text || !text.trim() ? [] : this.items.query({ name: text });
+    const found = !text || !text.trim() ? [] : this.items.query({ name: text });
+    // The same records again leave the list as it is: nothing for the view to go through.
+    if (!sameRecords(found, this.currentItems)) this.currentItems = found;
   }
 
   openItem(item: Item): void {
     this.nav.push('ItemDetailPage', { item });
   }
 }
+
+const sameRecords = (a: readonly Item[], b: readonly Item[]) =>
+  a.length === b.length && a.every((item, index) => item === b[index]);

@@ -45,6 +45,20 @@ describe('SearchPage', () => {
     expect(page.currentItems).toEqual([]);
   });
 
+  it('keeps its list when a text finds the same records, and takes a new one when not', () => {
+    const { page } = make();
+    page.getItems(typed('b'));
+    const shown = page.currentItems;
+    page.getItems(typed('bea'));
+    expect(page.currentItems).toBe(shown);
+    page.getItems(typed('o'));
+    expect(page.currentItems).toEqual([fox]);
+    page.getItems(typed('zebra'));
+    const none = page.currentItems;
+    page.getItems(typed(''));
+    expect(page.currentItems).toBe(none);
+  });
+
   it('opens the detail of the record found', () => {
     const { page, nav } = make();
     page.getItems(typed('bear'));

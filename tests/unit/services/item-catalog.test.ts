@@ -100,6 +100,52 @@ describe('ItemCatalog filter', () => {
   });
 });
 
+describe('ItemCatalog remembered searches', () => {
+  const named = (...names: string[]) =>
+    new ItemCatalog(names.map((name) => ({ name, about: '', profilePic: '' })));
+  const names = (found: Item[]) => found.map((item) => item.name);
+
+  const SOME = ['Burt Bear', 'Bella Bat', 'Betty Bee', 'Owen Owl', 'Earl', 'Brian Boar'];
+
+  it.each<[string, string[]]>([
+    ['typed on, then taken back', ['b', 'be', 'bea', 'bear', 'bea', 'be', 'b']],
+    ['taken back, then typed on anew', ['bea', 'be', 'bet', 'be', 'b', 'ba']],
+    ['a letter changed in the middle', ['bear', 'bar', 'bear', 'ear', 'bear']],
+    ['back to a text searched long before', ['o', 'ow', 'owl', 'x', 'o', 'ow']],
+    ['case changes only', ['B', 'be', 'BEA', 'bE']],
+  ])('%s: each as a fresh catalogue finds it', (_label, texts) => {
+    const items = named(...SOME);
+    for (const name of texts)
+      expect(names(items.query({ name }))).toEqual(names(named(...SOME).query({ name })));
+  });
+
+  it('finds records added or deleted after a search when the text is taken back', () => {
+    const items = named('Burt Bear', 'Betty Bee');
+    items.query({ name: 'b' });
+    items.query({ name: 'be' });
+    items.add({ name: 'Bob Beaver', about: '', profilePic: '' });
+    expect(names(items.query({ name: 'b' }))).toEqual(['Burt Bear', 'Betty Bee', 'Bob Beaver']);
+    items.query({ name: 'be' });
+    items.delete(items.query().at(0)!);
+    expect(names(items.query({ name: 'b' }))).toEqual(['Betty Bee', 'Bob Beaver']);
+  });
+
+  it('gives a list of its own each time, which the next search does not share', () => {
+    const items = named('Ann', 'Anna');
+    items.query({ name: 'an' }).pop();
+    items.query({ name: 'ann' });
+    expect(names(items.query({ name: 'an' }))).toEqual(['Ann', 'Anna']);
+  });
+
+  it('takes back a text longer than it remembers, letter by letter', () => {
+    const letters = Array.from({ length: 60 }, (_, length) => 'a'.repeat(length + 1));
+    const items = named(...letters);
+    const typed = [...letters, ...[...letters].reverse()];
+    const found = typed.map((name) => items.query({ name }).length);
+    expect(found).toEqual(typed.map((name) => 61 - name.length));
+  });
+});
+
 describe('ItemCatalog records', () => {
   it('has a complete default item whose picture ships with the app', () => {
     const { defaultItem } = new ItemCatalog();
