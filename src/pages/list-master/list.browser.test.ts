@@ -45,7 +45,10 @@ describe('the item list', () => {
     await modal.waitFor({ state: 'detached' });
     const row = currentRootPage(app.page).locator('.item-content', { hasText: 'Zed Zebra' });
     await row.waitFor();
-    expect(await row.locator('img').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    const picture = row.locator('.item-avatar');
+    expect(await picture.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
+      /^url\("data:image\/jpeg;base64,/,
+    );
   });
 
   it('deletes a row by sliding it', async () => {

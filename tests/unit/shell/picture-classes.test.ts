@@ -1,6 +1,6 @@
 import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
-import { PictureClasses } from './picture-classes';
+import { PictureClasses } from '../../../src/shell/ui/picture-classes';
 
 function make() {
   const rules: string[] = [];
