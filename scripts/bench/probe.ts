@@ -27,6 +27,7 @@ const PROBE = `(() => {
       const title = rows[0] && rows[0].querySelector('.item-title');
       return Math.round(height / 72) === count && (count === 0 || (title && title.textContent === first));
     },
+    plain: ({ text }) => document.getElementById('bench-plain-field').value === text,
     rows: ({ name }) => shown(document.querySelector('.view-main .page[data-name="' + name + '"] .item-list li')),
     page: ({ name }) => {
       const page = document.querySelector('.view-main > .page[data-name="' + name + '"]');

@@ -20,8 +20,7 @@ function texts(): string[] {
 
 /**
  * A plain field of the page's own, above the app, that the same keys go to: how long a key
- * takes to show in it tells how busy the machine is. Timed as the probe times the app: from
- * the key's time stamp to just after the frame that shows the text. Plain text, as the probe.
+ * takes to show in it tells how busy the machine is. The probe times it as it times the app.
  */
 const PLAIN_FIELD = `(() => {
   const field = document.createElement('input');
@@ -29,34 +28,7 @@ const PLAIN_FIELD = `(() => {
   field.setAttribute('aria-label', 'bench');
   field.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:44px;z-index:100000';
   document.body.append(field);
-  let key = 0;
-  addEventListener('keydown', (event) => { key = event.timeStamp; }, { capture: true });
-  let pending;
-  window.__plainField = {
-    arm(text) {
-      const began = key;
-      pending = new Promise((done) => {
-        const limit = performance.now() + 20000;
-        const check = () => {
-          if (key !== began && field.value === text) {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => done(performance.now() - key);
-            channel.port2.postMessage(0);
-          } else if (performance.now() < limit) requestAnimationFrame(check);
-          else done(NaN);
-        };
-        requestAnimationFrame(check);
-      });
-    },
-    result: () => pending,
-  };
 })()`;
-
-declare global {
-  interface Window {
-    __plainField?: { arm(text: string): void; result(): Promise<number> };
-  }
-}
 
 interface Timings {
   typing: number[];
@@ -127,8 +99,8 @@ const kind = (key: string): keyof Timings => (key === 'Backspace' ? 'backspace' 
 async function plainRound(page: Page, round: string[], into: Timings): Promise<void> {
   await page.locator('#bench-plain-field').focus();
   for (const [k, key] of KEYS.entries()) {
-    await page.evaluate((text) => window.__plainField!.arm(text), round[k]);
-    await page.keyboard.press(key);
-    into[kind(key)].push(await page.evaluate(() => window.__plainField!.result()));
+    into[kind(key)].push(
+      await timed(page, 'plain', { text: round[k] }, () => page.keyboard.press(key)),
+    );
   }
 }

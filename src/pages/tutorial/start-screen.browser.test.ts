@@ -54,43 +54,27 @@ const activeDot = (page: Page) =>
 
 // Its start-screen.html is painted only while it is the start page.
 describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', () => {
-  it.each(looks)(
-    '(%s) paints its first slide before any script, and the app takes its place unseen',
-    async (_, options) => {
+  it.each([
+    ...looks.map(([name, options]) => [name, options, 0] as const),
+    ...LOOKS.map(([look, userAgent]) => [`${look}, at the last slide`, { userAgent }, 3] as const),
+  ])(
+    '(%s) paints its first slide before any script, swipes by itself, and the app takes over at the slide shown unseen',
+    async (_, options, swipes) => {
       const { context, page, errors, release } = await startHeld(browser(), 'tutorial', options);
       try {
         await page.locator(`${COPY} img`).first().waitFor();
+        for (let slide = 1; slide <= swipes; slide += 1) {
+          await drag(page, 300, -200);
+          expect(await restingSlide(page)).toBe(slide);
+        }
+        const last = swipes === 3;
+        expect(await page.locator(`${COPY} .tutorial-skip`).isVisible()).toBe(!last);
         const copy = await settledShot(page);
         expect(await page.locator('.framework7-root').count()).toBe(0);
         await release();
         await page.locator('#splash').waitFor({ state: 'detached' });
-        const live = await settledShot(page);
-        expect(await differingPixels(page, copy, live)).toBeLessThan(50);
-        expect(errors).toEqual([]);
-      } finally {
-        await context.close();
-      }
-    },
-  );
-
-  it.each(LOOKS)(
-    '(%s) swipes to the last slide before any script, and the app takes over there unseen',
-    async (_, userAgent) => {
-      const { context, page, errors, release } = await startHeld(browser(), 'tutorial', {
-        userAgent,
-      });
-      try {
-        await page.locator(`${COPY} img`).first().waitFor();
-        for (let slide = 1; slide <= 3; slide += 1) {
-          await drag(page, 300, -200);
-          expect(await restingSlide(page)).toBe(slide);
-        }
-        expect(await page.locator(`${COPY} .tutorial-skip`).isVisible()).toBe(false);
-        const copy = await settledShot(page);
-        await release();
-        await page.locator('#splash').waitFor({ state: 'detached' });
-        expect(await activeDot(page)).toBe('Slide 4 of 4');
-        expect(await page.locator('.page-current .tutorial-skip').count()).toBe(0);
+        expect(await activeDot(page)).toBe(`Slide ${swipes + 1} of 4`);
+        expect(await page.locator('.page-current .tutorial-skip').count()).toBe(last ? 0 : 1);
         const live = await settledShot(page);
         expect(await differingPixels(page, copy, live)).toBeLessThan(50);
         expect(errors).toEqual([]);
