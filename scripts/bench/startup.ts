@@ -311,6 +311,10 @@ async function writeStaticPages(
 ) {
   const { context, page } = await phonePage(browser, { network: false });
   try {
+    // Asking to save data, the app fetches no other page's code (and sheets) ahead of use.
+    await page.addInitScript({
+      content: "Object.defineProperty(navigator, 'connection', { value: { saveData: true } });",
+    });
     await page.goto(appUrl, { timeout: 60_000 });
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 60_000 });
     await page.locator(startPageSelector(start)).waitFor({ timeout: 60_000 });
