@@ -27,6 +27,10 @@ const PROBE = `(() => {
       const title = rows[0] && rows[0].querySelector('.item-title');
       return Math.round(height / 72) === count && (count === 0 || (title && title.textContent === first));
     },
+    text: ({ selector, text }) => {
+      const el = document.querySelector(selector);
+      return !!el && el.textContent === text && shown(el);
+    },
     rows: ({ name }) => shown(document.querySelector('.view-main .page[data-name="' + name + '"] .item-list li')),
     page: ({ name }) => {
       const page = document.querySelector('.view-main > .page[data-name="' + name + '"]');
