@@ -12,6 +12,32 @@ const NAV_GOAL = 100;
 const menuButton = (row: number) => `.panel-app .menu-rows li:nth-child(${row}) button`;
 const LIST_ROW = '.page-current[data-name="list-master"] .item-list li:nth-child(2) button';
 const BACK_LINK = '.page-current[data-name="item-detail"] .navbar .back';
+const FLOOR_BUTTON = '#bench-floor';
+
+/**
+ * A plain button on the list, clear of the rows and the bar, whose click changes its own text:
+ * the least a tap to a frame takes on this machine, the toolkit's touch handling included.
+ */
+const addFloorButton = async (page: Page) => {
+  const list = page.locator('.view-main > .page-current[data-name="list-master"]');
+  await list.waitFor({ timeout: 10_000 });
+  await list.evaluate((el, id) => {
+    const button = document.createElement('button');
+    button.id = id;
+    button.textContent = '0';
+    button.style.cssText =
+      'position: fixed; right: 16px; bottom: 16px; z-index: 10000; min-width: 64px; min-height: 44px';
+    button.addEventListener('click', () => {
+      button.textContent = String(Number(button.textContent) + 1);
+    });
+    el.append(button);
+  }, FLOOR_BUTTON.slice(1));
+};
+
+const tapFloor = (page: Page, cdp: CDPSession, count: number) =>
+  timed(page, 'text', { selector: FLOOR_BUTTON, text: String(count) }, () =>
+    tap(page, cdp, FLOOR_BUTTON),
+  );
 
 /** Until nothing moves: no transition of the stack and no side menu on its way. */
 const still = (page: Page) =>
@@ -43,11 +69,14 @@ export async function listFigures(browser: Browser, base: string, menuRow: numbe
   const pushSettled: number[] = [];
   const back: number[] = [];
   const backSettled: number[] = [];
+  const floor: number[] = [];
   for (let run = 0; run < LIST_RUNS; run += 1) {
     const { context, page, cdp } = await openAt(browser, `${base}settings?records=${LIST_RECORDS}`);
     try {
       first.push(await openList(page, cdp, menuRow));
+      await addFloorButton(page);
       for (let step = 0; step < NAV_STEPS; step += 1) {
+        floor.push(await tapFloor(page, cdp, step + 1));
         push.push(
           await timed(page, 'page', { name: 'item-detail' }, () => tap(page, cdp, LIST_ROW)),
         );
@@ -76,6 +105,8 @@ export async function listFigures(browser: Browser, base: string, menuRow: numbe
   line('runtime', figure(`${opened}, first opening`, first, FIRST_GOAL));
   line('runtime', figure(`${opened}, second opening in the session`, again, AGAIN_GOAL));
   const steps = LIST_RUNS * NAV_STEPS;
+  const timesFloor = (values: number[]) =>
+    `; ${(median(values) / median(floor)).toFixed(1)}× the floor`;
   line(
     'runtime',
     figure(
@@ -83,7 +114,9 @@ export async function listFigures(browser: Browser, base: string, menuRow: numbe
       push,
       NAV_GOAL,
       steps,
-    ) + `; transition done ${ms(median(pushSettled))} median`,
+    ) +
+      `; transition done ${ms(median(pushSettled))} median` +
+      timesFloor(push),
   );
   line(
     'runtime',
@@ -92,6 +125,13 @@ export async function listFigures(browser: Browser, base: string, menuRow: numbe
       back,
       NAV_GOAL,
       steps,
-    ) + `; transition done ${ms(median(backSettled))} median`,
+    ) +
+      `; transition done ${ms(median(backSettled))} median` +
+      timesFloor(back),
+  );
+  line(
+    'runtime',
+    `floor: a plain button on the list, tap to the frame with its new text at 4× CPU slowdown: ` +
+      `${ms(median(floor))} median of ${steps} ${runs(floor)}`,
   );
 }

@@ -28,6 +28,10 @@ const PROBE = `(() => {
       return Math.round(height / 72) === count && (count === 0 || (title && title.textContent === first));
     },
     plain: ({ text }) => document.getElementById('bench-plain-field').value === text,
+    text: ({ selector, text }) => {
+      const el = document.querySelector(selector);
+      return !!el && el.textContent === text && shown(el);
+    },
     rows: ({ name }) => shown(document.querySelector('.view-main .page[data-name="' + name + '"] .item-list li')),
     page: ({ name }) => {
       const page = document.querySelector('.view-main > .page[data-name="' + name + '"]');

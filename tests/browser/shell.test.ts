@@ -6,6 +6,7 @@ import {
   appUrl,
   currentRootPage,
   IPHONE_UA,
+  LOOKS,
   openApp,
   openFromMenu,
   openPanel,
@@ -99,6 +100,22 @@ describe('app shell', () => {
     await pushDetail(md);
     expect((await currentRootPage(md.page).locator('.navbar .back').innerText()).trim()).toBe('');
   });
+
+  it.each(LOOKS)(
+    'names the back link by the translated back text in the %s look, and a tap on it goes back',
+    async (_look, userAgent) => {
+      const app = await openApp(browser(), 'fixture-home', { userAgent, locale: 'de-DE' });
+      await pushDetail(app);
+      const name = textsOf('de').BACK_BUTTON_TEXT;
+      const back = currentRootPage(app.page)
+        .locator('.navbar')
+        .getByRole('link', { name, exact: true });
+      await app.touch.tap(back);
+      await expect.poll(() => rootName(app), SOON).toBe('fixture-home');
+      expect(await stack(app).count()).toBe(1);
+      expect(app.errors).toEqual([]);
+    },
+  );
 
   it('centres the iOS title again when its text changes after the page was made', async () => {
     const { page, touch } = await openApp(browser(), 'fixture-stack', { userAgent: IPHONE_UA });

@@ -34,10 +34,12 @@ describe('MenuPage', () => {
     page.openPage(signIn);
     page.openPage(signup);
     page.openPage(signup);
+    // As the app's own side menu does: the page is replaced, not pushed in.
+    const asMenu = [undefined, { fromMenu: true }];
     expect(host.calls).toEqual([
-      ['setRoot', 'LoginPage'],
-      ['setRoot', 'SignupPage'],
-      ['setRoot', 'SignupPage'],
+      ['setRoot', 'LoginPage', ...asMenu],
+      ['setRoot', 'SignupPage', ...asMenu],
+      ['setRoot', 'SignupPage', ...asMenu],
     ]);
     expect(parentNav.calls).toEqual([]);
   });

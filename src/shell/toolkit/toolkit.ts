@@ -1,12 +1,15 @@
 import Framework7 from 'framework7/lite';
+import dom from 'framework7/shared/dom7.js';
 import type { Framework7Plugin } from 'framework7/types';
 import Framework7Svelte from 'framework7-svelte/shared/plugin.js';
 import { app } from 'framework7-svelte/shared/f7.js';
+import { matchDocumentQuickly } from './workarounds/document-matches';
 import { runLateInit } from './workarounds/late-component-init';
 import { skipRuntimeColours } from './workarounds/runtime-colours';
 
 // Lite core at start; every other component comes with the page or the menu that uses it.
 skipRuntimeColours(Framework7);
+matchDocumentQuickly(dom);
 Framework7.use(Framework7Svelte);
 
 /** Installs a toolkit component, before or after the app has started; twice is harmless. */
