@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { START_PAGE } from '../../shell/navigation/pages';
-import { LOOKS, useBrowser } from '../../../tests/browser/app';
+import { frames, LOOKS, useBrowser } from '../../../tests/browser/app';
 import { settledShot, startHeld } from '../../../tests/browser/held-start';
 import { differingPixels } from '../../../tests/browser/pixels';
 import { servedStartPage } from '../../../tests/browser/start-copy';
@@ -37,8 +37,11 @@ async function drag(page: Page, from: number, by: number, { start = true, end = 
   let cdp = fingers.get(page);
   if (!cdp) fingers.set(page, (cdp = await page.context().newCDPSession(page)));
   const at = (x: number) => [{ x, y: 500, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  if (start)
+  if (start) {
+    // A gesture on a page still being drawn may find no scroller to move yet.
+    await frames(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  }
   for (let step = 1; step <= 10; step += 1) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
