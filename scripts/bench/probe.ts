@@ -14,7 +14,13 @@ const PROBE = `(() => {
     if (!el) return false;
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth &&
-      box.bottom > 0 && box.top < innerHeight && getComputedStyle(el).visibility !== 'hidden';
+      box.bottom > 0 && box.top < innerHeight && getComputedStyle(el).visibility !== 'hidden' &&
+      !faded(el);
+  };
+  // A page fading in at opacity 0 holds its rows, yet shows none of them.
+  const faded = (el) => {
+    for (let at = el; at; at = at.parentElement) if (getComputedStyle(at).opacity === '0') return true;
+    return false;
   };
   const tests = {
     results: ({ text, count, first }) => {
@@ -51,9 +57,13 @@ const PROBE = `(() => {
         const limit = performance.now() + 20000;
         const check = () => {
           if (input !== began && tests[name](args)) {
+            // Just after this frame: a message, unless tasks queued before it (such as the
+            // rows' pictures coming in) hold it back, when the next frame's start tells.
+            const drawn = () => done(performance.now() - input);
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => done(performance.now() - input);
+            channel.port1.onmessage = drawn;
             channel.port2.postMessage(0);
+            requestAnimationFrame(drawn);
           } else if (performance.now() < limit) requestAnimationFrame(check);
           else done(NaN);
         };

@@ -30,20 +30,34 @@ async function openOverDetail(userAgent?: string): Promise<AppPage> {
   return app;
 }
 
-/** Every class the root stack's view takes from now on. */
-function viewClasses(page: Page): Promise<() => Promise<string[]>> {
+interface ViewWatch {
+  /** Every class the root stack's view took. */
+  classes: string[];
+  /** The new page's opacity as the first transition began, before any frame of it. */
+  shownAtStart?: number;
+}
+
+/** What the root stack's view goes through from now on. */
+function watchView(page: Page): Promise<() => Promise<ViewWatch>> {
+  type Watched = { classes: Set<string>; shownAtStart?: number };
   return page
     .evaluate(() => {
       const view = document.querySelector('.view-main')!;
-      const seen = new Set<string>();
-      new MutationObserver(() => view.classList.forEach((name) => seen.add(name))).observe(view, {
-        attributeFilter: ['class'],
-      });
-      (window as unknown as { viewClasses: Set<string> }).viewClasses = seen;
+      const watched: Watched = { classes: new Set() };
+      new MutationObserver(() => {
+        view.classList.forEach((name) => watched.classes.add(name));
+        const next = view.querySelector(':scope.router-transition-custom > .page-next');
+        if (next && watched.shownAtStart === undefined)
+          watched.shownAtStart = Number(getComputedStyle(next).opacity);
+      }).observe(view, { attributeFilter: ['class'] });
+      (window as unknown as { watched: Watched }).watched = watched;
     })
     .then(
       () => () =>
-        page.evaluate(() => [...(window as unknown as { viewClasses: Set<string> }).viewClasses]),
+        page.evaluate(() => {
+          const { classes, shownAtStart } = (window as unknown as { watched: Watched }).watched;
+          return { classes: [...classes], shownAtStart };
+        }),
     );
 }
 
@@ -51,17 +65,22 @@ describe.each(LOOKS)('the side menu in the %s look', (look, userAgent) => {
   it('replaces the page as the platform drawer does, and the stack works on after', async () => {
     const { page, touch, errors } = await openOverDetail(userAgent);
     await openPanel(page, '.panel-app', () => touch.edgeSwipe());
-    const seen = await viewClasses(page);
+    const seen = await watchView(page);
     await touch.tap(
       page.locator('.panel-app').getByRole('button', { name: HOME.title, exact: true }),
     );
     await expect.poll(() => page.locator('.view-main > .page').count(), SOON).toBe(1);
     expect(await currentRootPage(page).getAttribute('data-name')).toBe(HOME.segment);
-    const transitions = (await seen()).filter((name) => name.startsWith('router-transition-'));
+    const { classes, shownAtStart } = await seen();
+    const transitions = classes.filter((name) => name.startsWith('router-transition-'));
     // Material fades through; iOS swaps at once. Neither slides the page in.
     expect(transitions).not.toContain('router-transition-forward');
     if (look === 'iOS') expect(transitions).toEqual([]);
-    else expect(transitions).toContain('router-transition-f7-fade-forward');
+    else {
+      expect(transitions).toContain('router-transition-menu-fade-forward');
+      // Already in the fade's first frame, the new page shows.
+      expect(shownAtStart).toBeGreaterThan(0);
+    }
 
     // The new root pushes, and both the back link and the system back lead back to it.
     for (const back of [

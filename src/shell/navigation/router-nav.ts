@@ -22,7 +22,7 @@ export interface ModalOpener {
 }
 
 /** How a side menu's choice replaces the root, per look: as the platform's drawer does. */
-export const MENU_CHANGE = { ios: { animate: false }, md: { transition: 'f7-fade' } } as const;
+export const MENU_CHANGE = { ios: { animate: false }, md: { transition: 'menu-fade' } } as const;
 
 /**
  * The navigation contract over one toolkit router: every page of its stack gets this. `ios`

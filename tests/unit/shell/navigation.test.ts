@@ -85,7 +85,7 @@ describe('navigation contract over a router', () => {
 
   it.each([
     ['iOS', true, { animate: false }],
-    ['Material', false, { transition: 'f7-fade' }],
+    ['Material', false, { transition: 'menu-fade' }],
   ])('replaces the root as the %s drawer does when the side menu chooses', (_look, ios, change) => {
     const { router, navigate } = fakeRouter();
     routerNav(router, modals, () => ios).setRoot(last.name, undefined, { fromMenu: true });
