@@ -13,12 +13,12 @@ export interface MessageBox {
 }
 
 /**
- * The toolkit's plain dialog; its code is fetched ahead, or with the first message. A message
- * whose code cannot be fetched is logged instead, and the next one fetches it anew.
+ * The toolkit's plain dialog; its style sheet is fetched ahead, or with the first message. A
+ * message whose sheet cannot be fetched is logged instead, and the next one fetches it anew.
  */
 export function f7MessageBox(
   app: () => Framework7,
-  /** Fetches and installs the toolkit's code for it. */
+  /** Installs the toolkit's code for it, fetching its style sheet. */
   ready: () => Promise<void>,
   log: Log,
 ): MessageBox {

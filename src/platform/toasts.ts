@@ -14,12 +14,12 @@ export interface Toasts {
 }
 
 /**
- * The toolkit's toasts; their code is fetched ahead, or with the first toast. A toast whose code
- * cannot be fetched is logged instead, and the next one fetches it anew.
+ * The toolkit's toasts; their style sheet is fetched ahead, or with the first toast. A toast
+ * whose sheet cannot be fetched is logged instead, and the next one fetches it anew.
  */
 export function f7Toasts(
   app: () => Framework7,
-  /** Fetches and installs the toolkit's code for it. */
+  /** Installs the toolkit's code for it, fetching its style sheet. */
   ready: () => Promise<void>,
   log: Log,
 ): Toasts {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { currentRootPage, useBrowser, type AppPage } from './app';
-import { failuresShowOffline, message, MESSAGE_CODE, openWith, type Failure } from './messages';
+import { failuresShowOffline, message, MESSAGE_SHEETS, openWith, type Failure } from './messages';
 
 const browser = useBrowser();
 
@@ -15,15 +15,15 @@ const FAILURES: readonly Failure[] = [
 
 failuresShowOffline(browser, FAILURES);
 
-describe('messages whose code could not be fetched', () => {
+describe('messages whose style sheet could not be fetched', () => {
   it.each(FAILURES)('on %s, fetch it anew for the next failure', async (path, fail, text) => {
     const app = await openWith(browser(), path, {
       before: async ({ context }) => {
-        await context.route(MESSAGE_CODE, (route) => route.abort('internetdisconnected'));
+        await context.route(MESSAGE_SHEETS, (route) => route.abort('internetdisconnected'));
       },
     });
     await fail(app);
-    // Told by the app, logged or thrown, once the message's code has failed to arrive.
+    // Told by the app, logged or thrown, once the message's sheet has failed to arrive.
     await expect
       .poll(() => app.errors.some((error) => /could not be shown|^pageerror/.test(error)), {
         timeout: 10_000,
@@ -31,7 +31,7 @@ describe('messages whose code could not be fetched', () => {
       .toBe(true);
     expect(await message(app.page, text).count()).toBe(0);
 
-    await app.context.unroute(MESSAGE_CODE);
+    await app.context.unroute(MESSAGE_SHEETS);
     await fail(app);
     const shown = message(app.page, text);
     await shown.waitFor({ timeout: 5000 });

@@ -2,8 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, LOOKS, phonePage, type AppPage } from './app';
 
-/** The code of the toasts and the dialogs, which the app fetches on its own. */
-export const MESSAGE_CODE = /\/build\/(toast|dialog)-[^/]*\.(js|css)$/;
+/** The style sheets of the toasts and the dialogs, which the app fetches on its own. */
+export const MESSAGE_SHEETS = /\/build\/(toast|dialog)-[^/]*\.css$/;
 
 /** The toast or dialog the person sees, by its text. */
 export const message = (page: Page, text: string) =>
@@ -22,18 +22,16 @@ export async function openWith(
   return app;
 }
 
-/** Waits until the app has fetched the code of its messages, as it does once it has started. */
-export const messageCodeFetched = (page: Page) =>
+/** Waits until the app has fetched its messages' sheets, as it does once it has started. */
+export const messageSheetsFetched = (page: Page) =>
   page.waitForFunction(
     (pattern) => {
       const fetched = performance
         .getEntriesByType('resource')
-        .map((entry) => new RegExp(pattern).exec(new URL(entry.name).pathname)?.slice(1).join('.'));
-      return ['toast.js', 'toast.css', 'dialog.js', 'dialog.css'].every((file) =>
-        fetched.includes(file),
-      );
+        .map((entry) => new RegExp(pattern).exec(new URL(entry.name).pathname)?.[1]);
+      return ['toast', 'dialog'].every((file) => fetched.includes(file));
     },
-    MESSAGE_CODE.source,
+    MESSAGE_SHEETS.source,
     { timeout: 10_000 },
   );
 
@@ -47,7 +45,7 @@ export function failuresShowOffline(browser: () => Browser, failures: readonly F
       'on %s, show from the first failure on while the network is down',
       async (path, fail, text) => {
         const app = await openWith(browser(), path, { userAgent });
-        await messageCodeFetched(app.page);
+        await messageSheetsFetched(app.page);
         await app.context.setOffline(true);
         await fail(app);
         await message(app.page, text).waitFor({ timeout: 5000 });

@@ -1,3 +1,6 @@
+import Dialog from 'framework7/components/dialog';
+import Modal from 'framework7/components/modal';
+import Toast from 'framework7/components/toast';
 import { browserLanguage } from '../../platform/device-language';
 import { webDocumentLanguage } from '../../platform/document-language';
 import { consoleLog } from '../../platform/log';
@@ -28,21 +31,15 @@ export const modals = new ModalOutlet(loadModalPage);
 export const menu = f7Menu(toolkit, '.panel-app', '.panel-app-end');
 /** A side menu of a page's own, as the menu sample has. */
 export const panelMenu = (selector: string) => f7Menu(toolkit, selector);
-// Toasts, dialogs and popups all build on the toolkit's modal component.
-const modalBase = lazyComponent(() => Promise.all([import('framework7/components/modal')]));
+// Toasts, dialogs and popups all build on the toolkit's modal component. The code of toasts
+// and dialogs comes with the app's own, their style sheets later: they tell of failures, and a
+// browser may keep a module's failed fetch for the rest of the visit (a sheet it fetches anew).
+const modalBase = lazyComponent(async () => [{ default: Modal }]);
 const toastCode = lazyComponent(() =>
-  Promise.all([
-    import('framework7/components/toast'),
-    import('framework7/components/toast/css'),
-    modalBase(),
-  ]),
+  Promise.all([{ default: Toast }, import('framework7/components/toast/css'), modalBase()]),
 );
 const dialogCode = lazyComponent(() =>
-  Promise.all([
-    import('framework7/components/dialog'),
-    import('framework7/components/dialog/css'),
-    modalBase(),
-  ]),
+  Promise.all([{ default: Dialog }, import('framework7/components/dialog/css'), modalBase()]),
 );
 export const toasts = f7Toasts(toolkit, toastCode, consoleLog);
 export const messageBox = f7MessageBox(toolkit, dialogCode, consoleLog);
