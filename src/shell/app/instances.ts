@@ -12,7 +12,7 @@ import { ModalOutlet } from '../navigation/modals.svelte';
 import type { PageName, PageView } from '../navigation/pages';
 import { loadPage } from '../navigation/page-loader';
 import { rtlStyles } from '../toolkit/rtl-styles';
-import { lazyComponent, toolkit } from '../toolkit/toolkit';
+import { lazyComponent, toolkit, useComponent } from '../toolkit/toolkit';
 import { I18nTranslate } from '../localization/translate.svelte';
 import { ToolkitSettings } from '../toolkit/toolkit-settings.svelte';
 import { ApiClient } from '../../services/api-client';
@@ -34,7 +34,7 @@ export const panelMenu = (selector: string) => f7Menu(toolkit, selector);
 // Toasts, dialogs and popups all build on the toolkit's modal component. The code of toasts
 // and dialogs comes with the app's own, their style sheets later: they tell of failures, and a
 // browser may keep a module's failed fetch for the rest of the visit (a sheet it fetches anew).
-const modalBase = lazyComponent(async () => [{ default: Modal }]);
+const modalBase = () => Promise.resolve(useComponent(Modal));
 const toastCode = lazyComponent(() =>
   Promise.all([{ default: Toast }, import('framework7/components/toast/css'), modalBase()]),
 );
