@@ -14,14 +14,14 @@ function inView(scrollTop: number): [number, number] {
 
 describe('the rows a windowed list draws', () => {
   it('keeps the rows drawn before the first measure of a list at rest', () => {
-    const mounted = { first: 0, shown: Math.ceil(VIEW / ROW) + OVERSCAN };
+    const mounted = { first: 0, shown: Math.ceil(VIEW / ROW) + 1 };
     expect(rowWindow(mounted, ...inView(0))).toBe(mounted);
   });
 
   it.each([1, 7, 36, 72, 150, 400, 844, 3000])(
     'scrolling by %i px each way, always holds the view with a row to spare, and no more than it needs',
     (step) => {
-      let drawn: RowWindow = { first: 0, shown: Math.ceil(VIEW / ROW) + OVERSCAN };
+      let drawn: RowWindow = { first: 0, shown: Math.ceil(VIEW / ROW) + 1 };
       let redraws = 0;
       const positions = [
         ...Array.from({ length: 120 }, (_, index) => index * step),
