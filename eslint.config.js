@@ -15,7 +15,7 @@ function layer(files, message, patterns, regex) {
 }
 
 export default ts.config(
-  { ignores: ['dist/', 'dist-*/', 'node_modules/', '.tmp/', 'scripts/_*'] },
+  { ignores: ['dist/', 'dist-*/', 'node_modules/', '.tmp/', 'scripts/_*', 'android/', 'ios/'] },
   js.configs.recommended,
   ...ts.configs.recommended,
   ...svelte.configs.recommended,

@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => {
   const demo = { ...loadEnv('development', process.cwd()), ...env };
   // The browser tests' build and servers add fixture screens for the shell's own tests.
   const withTestPages = mode === 'e2e' || !!process.env.VITEST;
+  // The web files of the Android and iOS apps (`npm run android`, `npm run ios`).
+  const phone = mode === 'phone';
   const screens = [
     ...readScreens(process.cwd()),
     ...(withTestPages ? readScreens(process.cwd(), TEST_SCREENS_DIR) : []),
@@ -37,7 +39,8 @@ export default defineConfig(({ mode }) => {
         demoEmail: demo.VITE_DEMO_EMAIL ?? '',
         demoPassword: demo.VITE_DEMO_PASSWORD ?? '',
       }),
-      serviceWorker('src/worker/service-worker.ts'),
+      // A phone app's files are on the phone: it has no offline worker and no host.
+      ...(phone ? [] : [serviceWorker('src/worker/service-worker.ts')]),
       shellPreload(SHELL),
       testPages(withTestPages),
       startScreen({
@@ -46,11 +49,11 @@ export default defineConfig(({ mode }) => {
         language: 'en',
         texts: 'public/assets/i18n/en.json',
       }),
-      apiAddress(env.VITE_API_URL),
-      hostHeaders(screens.map(({ row }) => row.segment)),
+      apiAddress(env.VITE_API_URL, phone),
+      ...(phone ? [] : [hostHeaders(screens.map(({ row }) => row.segment))]),
     ],
     build: {
-      outDir: 'dist',
+      outDir: phone ? 'dist-phone' : 'dist',
       assetsDir: 'build',
       target: 'es2022',
       rollupOptions: {
@@ -66,7 +69,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'node',
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],
-      exclude: ['**/*.browser.test.ts', '**/node_modules/**'],
+      exclude: ['**/*.browser.test.ts', '**/*.phone.test.ts', '**/node_modules/**'],
     },
   };
 });

@@ -1,6 +1,6 @@
 // Renders the hand-drawn SVGs (art/ for the app's own, a screen's art/ for its pictures) to the
-// bitmaps the app ships in public/.
-// Usage: npx tsx scripts/render-art.ts [name-filter ...]
+// bitmaps the app ships in public/ and to the icons and splash screens of the phone/ overlay.
+// Usage: npx tsx scripts/render-art.ts [name-filter ...]   (e.g. `phone/` for the overlay only)
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -8,11 +8,13 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchChromium } from './chromium.ts';
 
-type Format = 'png' | 'jpeg' | 'ico';
+/** 'png-rgb' is a PNG without an alpha channel, which the App Store demands of the app icon. */
+type Format = 'png' | 'png-rgb' | 'jpeg' | 'ico';
 
 /** size is [width, height]; for 'ico' it lists the square icon sizes to embed. */
 type Art = [svg: string, out: string, size: number[], format: Format];
 
+/** Outputs under public/. */
 const ART: Art[] = [
   ['art/logo.svg', 'assets/icon/favicon.ico', [16, 32, 48], 'ico'],
   ['art/logo.svg', 'assets/imgs/logo.png', [512, 512], 'png'],
@@ -47,15 +49,51 @@ const ART: Art[] = [
   ['src/pages/cards/art/post-3.svg', 'assets/img/cards/post-3.jpg', [720, 400], 'jpeg'],
 ];
 
+const RES = 'phone/android/app/src/main/res';
+const XCASSETS = 'phone/ios/App/App/Assets.xcassets';
+
+/** Density, its scale over mdpi, and the portrait splash size of Capacitor's Android template. */
+const DENSITIES: [string, number, [number, number]][] = [
+  ['mdpi', 1, [320, 480]],
+  ['hdpi', 1.5, [480, 800]],
+  ['xhdpi', 2, [720, 1280]],
+  ['xxhdpi', 3, [960, 1600]],
+  ['xxxhdpi', 4, [1280, 1920]],
+];
+
+/** Outputs from the project root: the overlay copied over the generated native projects. */
+const PHONE: Art[] = [
+  // Launcher icons are 48dp; an adaptive icon's layers are 108dp.
+  ...DENSITIES.flatMap(([d, x, [w, h]]): Art[] => [
+    ['art/logo.svg', `${RES}/mipmap-${d}/ic_launcher.png`, [48 * x, 48 * x], 'png'],
+    ['art/icon-round.svg', `${RES}/mipmap-${d}/ic_launcher_round.png`, [48 * x, 48 * x], 'png'],
+    [
+      'art/icon-adaptive.svg',
+      `${RES}/mipmap-${d}/ic_launcher_foreground.png`,
+      [108 * x, 108 * x],
+      'png',
+    ],
+    ['art/splash.svg', `${RES}/drawable-port-${d}/splash.png`, [w, h], 'png'],
+    ['art/splash.svg', `${RES}/drawable-land-${d}/splash.png`, [h, w], 'png'],
+  ]),
+  ['art/splash.svg', `${RES}/drawable/splash.png`, [480, 320], 'png'],
+  [
+    'art/icon-full.svg',
+    `${XCASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
+    [1024, 1024],
+    'png-rgb',
+  ],
+  ['art/splash.svg', `${XCASSETS}/Splash.imageset/splash-2732x2732.png`, [2732, 2732], 'png'],
+];
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const publicDir = join(root, 'public');
 
 async function shoot(
   page: Page,
   svg: string,
   width: number,
   height: number,
-  format: 'png' | 'jpeg',
+  format: Exclude<Format, 'ico'>,
 ) {
   await page.setViewportSize({ width, height });
   // The SVG stretches to the viewport, so one source serves every size.
@@ -63,9 +101,14 @@ async function shoot(
     `<!doctype html><style>html,body{margin:0;background:transparent}` +
       `svg{display:block;width:100vw;height:100vh}</style>${svg}`,
   );
-  return format === 'png'
-    ? page.screenshot({ type: 'png', omitBackground: true })
-    : page.screenshot({ type: 'jpeg', quality: 85 });
+  if (format === 'jpeg') return page.screenshot({ type: 'jpeg', quality: 85 });
+  // For 'png-rgb' the page's white backs every pixel, and Chromium then leaves the alpha out.
+  const data = await page.screenshot({ type: 'png', omitBackground: format === 'png' });
+  const colourType = data.readUInt8(25); // in IHDR, after the signature and the chunk's head
+  if (format === 'png-rgb' && colourType !== 2) {
+    throw new Error(`Chromium wrote a PNG of colour type ${colourType}, not 2 (RGB)`);
+  }
+  return data;
 }
 
 /** An ICO file whose entries are whole PNG images (allowed since Windows Vista). */
@@ -88,9 +131,12 @@ function ico(pngs: { size: number; data: Buffer }[]): Buffer {
   return Buffer.concat([header, ...pngs.map((p) => p.data)]);
 }
 
-// Optional arguments pick rows whose source path contains any of them.
+// Optional arguments pick rows whose source or output path contains any of them.
 const only = process.argv.slice(2);
-const rows = ART.filter(([src]) => only.length === 0 || only.some((o) => src.includes(o)));
+const rows = [
+  ...ART.map(([src, out, size, format]): Art => [src, `public/${out}`, size, format]),
+  ...PHONE,
+].filter(([src, out]) => only.length === 0 || only.some((o) => src.includes(o) || out.includes(o)));
 
 const browser = await launchChromium();
 try {
@@ -111,7 +157,7 @@ try {
       const [width, height] = size;
       data = await shoot(page, svg, width, height, format);
     }
-    const target = join(publicDir, out);
+    const target = join(root, out);
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, data);
     console.log(`${out} (${(data.length / 1024).toFixed(1)} KB)`);

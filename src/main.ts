@@ -1,6 +1,7 @@
 import './polyfills';
 import { bareCode, browserLanguage } from './platform/device-language';
 import { directionOf } from './platform/document-language';
+import { nativeShell } from './platform/native/shell';
 import { webPlatform } from './platform/platform';
 import { chooseLanguage } from './shell/app/app-root';
 import { START_PAGE } from './shell/navigation/pages';
@@ -15,6 +16,9 @@ import { rtlStyles } from './shell/toolkit/rtl-styles';
 const firstPage = pageForPath(location.pathname, import.meta.env.BASE_URL) ?? START_PAGE;
 const deviceTag = browserLanguage().cultureTag();
 const language = chooseLanguage(bareCode(deviceTag), () => deviceTag) ?? 'en';
+// Inside the phone apps the native shell's devices stand in for the browser's; only there is
+// their code fetched.
+const shell = nativeShell();
 Promise.all([
   import('./shell/app/launch'),
   loadPage(firstPage),
@@ -22,8 +26,9 @@ Promise.all([
   directionOf(language) === 'rtl' ? rtlStyles() : undefined,
   // The start script may add this script before the rest of the start page is read.
   webPlatform().ready(),
+  shell && import('./platform/native/devices').then((native) => native.phoneDevices(shell)),
 ])
-  .then(([shell]) => shell.launch(firstPage))
+  .then(([app, , , , , phone]) => app.launch(firstPage, phone))
   .catch((error: unknown) => {
     document.getElementById('splash')?.classList.add('failed');
     throw error;

@@ -21,6 +21,7 @@ import { ItemCatalog } from '../../services/item-catalog';
 import { DEFAULT_SETTINGS } from '../../services/settings-schema';
 import { browserStorage, SettingsStore } from '../../services/settings-store';
 import { UserService } from '../../services/user-service';
+import type { PhoneDevices } from '../../platform/native/devices';
 import { buildSettings } from './build-settings';
 
 /** The app-wide collaborators that pages are handed; one of each. */
@@ -60,6 +61,14 @@ const popups = lazyComponent(() =>
   ]),
 );
 export const log = consoleLog;
+
+/** The native shell's devices inside a phone app, where they take the browser's place. */
+export let phoneDevices: PhoneDevices | undefined;
+
+/** Set once, at launch, before any page is made. */
+export function usePhoneDevices(devices: PhoneDevices): void {
+  phoneDevices = devices;
+}
 
 /** A modal screen needs the toolkit's popups as well as its page. */
 async function loadModalPage(name: PageName): Promise<PageView> {

@@ -13,6 +13,7 @@ import {
   log,
   messageCode,
   platform,
+  usePhoneDevices,
   settingsStore,
   toasts,
   toolkitSettings,
@@ -20,35 +21,40 @@ import {
 } from './instances';
 import { AppRoot } from './app-root';
 import App from './App.svelte';
-import type { PageName } from '../navigation/pages';
-import { whenPageLoadFails } from '../navigation/page-loader';
-import { leavePage } from '../navigation/shown-stack';
+import { START_PAGE, type PageName } from '../navigation/pages';
+import { pageForPath, whenPageLoadFails } from '../navigation/page-loader';
+import { leavePage, stepBack } from '../navigation/shown-stack';
+import type { PhoneDevices } from '../../platform/native/devices';
 import { ReleaseOffer } from './release-offer';
 import { prefetchPages } from './prefetch';
 
-/** Makes the app root and shows it, starting at a page whose module is ready. */
-export function launch(firstPage: PageName): void {
+/**
+ * Makes the app root and shows it, starting at a page whose module is ready. Inside a phone
+ * app, `phone` holds the native shell's devices.
+ */
+export function launch(firstPage: PageName, phone?: PhoneDevices): void {
+  if (phone) usePhoneDevices(phone);
   const root = new AppRoot(
     translate,
     platform,
     settingsStore(),
     toolkitSettings,
-    webStatusBar(),
-    webSplashScreen(),
+    phone?.statusBar ?? webStatusBar(),
+    phone ? phone.splashScreen(webSplashScreen()) : webSplashScreen(),
   );
   // The load waits until what is shown has settled: a step of the system back taken after it
   // began would cancel it.
   const load = () => leavePage(() => location.reload());
   // Once the first page shows and works, the rest comes: the code of the messages that tell of
   // failures, which must show with the network gone, the code of the pages a finger may open
-  // next, and the offline worker (only in builds made with VITE_REGISTER_SW=true), which fetches
-  // the whole release and would compete.
+  // next, and the offline worker (only in web builds made with VITE_REGISTER_SW=true), which
+  // fetches the whole release and would compete. A phone app's files are on the phone.
   const quiet = root.shown.then(() => afterStartUp());
   // A failed fetch here tells no one: the first message fetches anew.
   quiet.then(messageCode).catch(() => {});
   void quiet.then(() => prefetchPages(window, deviceConnection()));
   const releases =
-    import.meta.env.VITE_REGISTER_SW === 'true' && 'serviceWorker' in navigator
+    !phone && import.meta.env.VITE_REGISTER_SW === 'true' && 'serviceWorker' in navigator
       ? workerReleases(navigator.serviceWorker, 'service-worker.js', quiet, log, load)
       : pageReleases(load);
   const offer = new ReleaseOffer(toasts, translate, releases);
@@ -59,4 +65,12 @@ export function launch(firstPage: PageName): void {
     void offer.show();
   });
   mount(App, { target: document.getElementById('app')!, props: { root, firstPage } });
+  if (phone) {
+    phone.watchBackButton(stepBack);
+    // A link opened into the app opens its page alone, as a web link does.
+    phone.watchLinks((path) =>
+      root.nav?.setRoot(pageForPath(path, import.meta.env.BASE_URL) ?? START_PAGE),
+    );
+    phone.keepFieldsInView();
+  }
 }

@@ -92,6 +92,11 @@ export function shownStack(app: Framework7, base: string): BackTarget {
 /** The system back of this page, once the app is shown. */
 let watching: SystemBack | undefined;
 
+/** One step back through the app, as a phone's back button takes it; false at its root. */
+export function stepBack(): boolean {
+  return watching?.back() ?? false;
+}
+
 /** Leaves the page by `go` (a reload, say) without a move of the system back cancelling it. */
 export function leavePage(go: () => void): void {
   if (watching) watching.leave(go);

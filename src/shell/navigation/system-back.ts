@@ -68,6 +68,20 @@ export class SystemBack {
     this.sync();
   }
 
+  /**
+   * One step back, as a phone's back button asks: the browser's back where history holds the
+   * step, else straight away (what is shown may have changed before history caught up).
+   * False when the app is at its root, with nothing to take back.
+   */
+  back(): boolean {
+    if (this.left) return true;
+    const depth = this.app.depth();
+    if (depth === 0) return false;
+    if (this.depth > 0 && this.ownMoves === 0) this.history.back();
+    else this.backTo(depth - 1);
+    return true;
+  }
+
   /** The browser moved to another entry: back, forward, or one of our own moves. */
   popped(state: unknown): void {
     if (this.left) return;

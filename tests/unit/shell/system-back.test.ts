@@ -115,6 +115,27 @@ describe('system back over the app', () => {
     expect(app.shown).toEqual(['/home']);
   });
 
+  it('takes a phone back button’s press as the browser’s back, and says when at the root', () => {
+    const { history, app, back } = setUp();
+    app.open('/first');
+    expect(back.back()).toBe(true);
+    history.flush();
+    expect(app.shown).toEqual(['/home']);
+    expect(history.url).toBe('/home');
+    expect(back.back()).toBe(false);
+    history.flush();
+    expect(history.url).toBe('/home');
+  });
+
+  it('steps back at once on a press that comes before history holds the step', () => {
+    const { history, app, back } = setUp();
+    // A menu that opens adds its step only once its own sync has run.
+    app.shown.push('/menu');
+    expect(back.back()).toBe(true);
+    expect(app.shown).toEqual(['/home']);
+    expect(history.url).toBe('/home');
+  });
+
   it('drops the entry of a step the app took back by itself, taking no further step', () => {
     const { history, app } = setUp();
     app.open('/first');
