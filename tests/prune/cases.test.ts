@@ -1,10 +1,11 @@
 /**
  * Prunes copies of this repository and checks each result as `npm test` would, short of running
  * the browser tests: type-check, build, unit tests, language files, lint and format of what prune
- * wrote; and that the shell's own tests under tests/ are all still there.
+ * wrote; that the shell's own tests under tests/ are all still there; and that the phone apps'
+ * native projects are still made from it.
  */
 import { execFileSync } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -97,6 +98,22 @@ function commitAll(dir: string, message: string) {
 const prune = (dir: string, args: string[]) =>
   runTool(dir, 'tsx', ['scripts/prune/index.ts', ...args], STEP_MS);
 
+/** The phone build and both native projects, made as `npm run android` and `npm run ios` do. */
+async function syncPhone(dir: string, what: string): Promise<string> {
+  const env = { VITE_API_URL: 'https://api.tavix.test/api/v1' };
+  const synced = await runTool(
+    dir,
+    'tsx',
+    ['scripts/phone/index.ts', 'android', 'ios'],
+    STEP_MS,
+    env,
+  );
+  expect(synced.code, `phone sync after ${what}:\n${tail(synced)}`).toBe(0);
+  expect(existsSync(join(dir, 'android/app/src/main/assets/public/index.html'))).toBe(true);
+  expect(existsSync(join(dir, 'ios/App/CapApp-SPM/Package.swift'))).toBe(true);
+  return `phone sync ${seconds(synced.ms)}`;
+}
+
 /** Runs a case in its own copy; the copy stays for a look when it fails. */
 async function inCopy(label: string, body: (dir: string, steps: string[]) => Promise<void>) {
   const dir = copyRepo(ROOT, label.replace(/\W+/g, '-'));
@@ -150,6 +167,7 @@ describe.concurrent('prune, then check the app', () => {
       const after = snapshot(dir);
       expect(shellTests(after)).toEqual(shellTests(before));
       steps.push(...(await checkCopy(dir, changedFiles(before, after), label)));
+      steps.push(await syncPhone(dir, label));
     }),
   );
 

@@ -78,18 +78,22 @@ function toolEnv(): NodeJS.ProcessEnv {
   return { ...env, CI: '1', FORCE_COLOR: '0' };
 }
 
-/** Runs a tool of node_modules/.bin in a folder, killing its process group after `timeoutMs`. */
+/**
+ * Runs a tool of node_modules/.bin in a folder, with `env` added to its environment, killing its
+ * process group after `timeoutMs`.
+ */
 export function runTool(
   dir: string,
   tool: string,
   args: readonly string[],
   timeoutMs: number,
+  env: NodeJS.ProcessEnv = {},
 ): Promise<Outcome> {
   const started = performance.now();
   return new Promise((resolve) => {
     const child = spawn(join(dir, 'node_modules', '.bin', tool), args, {
       cwd: dir,
-      env: toolEnv(),
+      env: { ...toolEnv(), ...env },
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
