@@ -18,7 +18,8 @@ import { nativeStatusBar, pageThemeColour } from './status-bar';
 /** The native shell's own devices, which take the place of the browser's in the phone apps. */
 export interface PhoneDevices {
   camera: AppCamera;
-  statusBar: StatusBar;
+  /** The phone's status bar, with the start page's part of it. */
+  statusBar(page: StatusBar): StatusBar;
   /** The launch screen over the start page's own splash. */
   splashScreen(page: SplashScreen): SplashScreen;
   /** `back` takes one step back through the app, false at its root. */
@@ -32,9 +33,10 @@ export function phoneDevices(shell: NativeShell): PhoneDevices {
   const dark = matchMedia('(prefers-color-scheme: dark)');
   return {
     camera: nativeCamera(Camera, () => Capacitor.isPluginAvailable('Camera')),
-    statusBar: nativeStatusBar(NativeStatusBar, shell, dark, (isDark) =>
-      pageThemeColour(document, isDark),
-    ),
+    statusBar: (page) =>
+      nativeStatusBar(NativeStatusBar, page, shell, dark, (isDark) =>
+        pageThemeColour(document, isDark),
+      ),
     splashScreen: (page) => nativeSplashScreen(NativeSplash, page),
     watchBackButton: (back) => watchBackButton(App, back),
     watchLinks: (open) => watchLinks(App, open),

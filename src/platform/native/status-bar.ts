@@ -5,10 +5,12 @@ import type { NativeShell } from './shell';
 /**
  * On iOS the status bar lies over the app's own bars, which are light, or dark in the
  * system's dark mode: its default style follows that by itself. On Android it has a bar of
- * its own, in the start page's theme colour for the scheme in use, under light content.
+ * its own, in the start page's theme colour for the scheme in use, under light content. The
+ * page's own part (its colour scheme) is set as in a browser.
  */
 export function nativeStatusBar(
   plugin: Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor'>,
+  page: StatusBar,
   shell: NativeShell,
   dark: MediaQueryList,
   themeColour: (dark: boolean) => string,
@@ -18,6 +20,7 @@ export function nativeStatusBar(
   };
   return {
     styleDefault() {
+      page.styleDefault();
       if (shell === 'ios') {
         void plugin.setStyle({ style: Style.Default });
         return;

@@ -39,7 +39,7 @@ export function launch(firstPage: PageName, phone?: PhoneDevices): void {
     platform,
     settingsStore(),
     toolkitSettings,
-    phone?.statusBar ?? webStatusBar(),
+    phone ? phone.statusBar(webStatusBar()) : webStatusBar(),
     phone ? phone.splashScreen(webSplashScreen()) : webSplashScreen(),
   );
   // The load waits until what is shown has settled: a step of the system back taken after it

@@ -79,7 +79,9 @@ describe('the launch screen and the status bar', () => {
 
   it('leaves iOS its default style, which follows light and dark by itself', () => {
     const plugin = { setStyle: vi.fn(() => Promise.resolve()), setBackgroundColor: vi.fn() };
-    nativeStatusBar(plugin, 'ios', scheme(), () => '#000').styleDefault();
+    const page = { styleDefault: vi.fn() };
+    nativeStatusBar(plugin, page, 'ios', scheme(), () => '#000').styleDefault();
+    expect(page.styleDefault).toHaveBeenCalledTimes(1);
     expect(plugin.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' });
     expect(plugin.setBackgroundColor).not.toHaveBeenCalled();
   });
@@ -90,7 +92,7 @@ describe('the launch screen and the status bar', () => {
       setBackgroundColor: vi.fn(() => Promise.resolve()),
     };
     const dark = scheme();
-    nativeStatusBar(plugin, 'android', dark, (isDark) =>
+    nativeStatusBar(plugin, { styleDefault: () => undefined }, 'android', dark, (isDark) =>
       isDark ? '#0c1542' : '#4e8ef7',
     ).styleDefault();
     expect(plugin.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
