@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { applySettings, type AppIdentity, type PhonePlatform } from './settings.ts';
@@ -30,7 +30,10 @@ async function appIdentity(root: string): Promise<AppIdentity> {
   )) as {
     default: AppIdentity;
   };
-  return { appId: config.appId, appName: config.appName };
+  const manifest = JSON.parse(readFileSync(join(root, 'public/manifest.json'), 'utf8')) as {
+    orientation?: string;
+  };
+  return { appId: config.appId, appName: config.appName, orientation: manifest.orientation };
 }
 
 function cap(root: string, args: string[]): void {

@@ -4,18 +4,30 @@ import { join } from 'node:path';
 /** A phone platform that `npm run android` and `npm run ios` make a project for. */
 export type PhonePlatform = 'android' | 'ios';
 
-/** What the native projects take from `capacitor.config.ts`. */
+/** What the native projects take from `capacitor.config.ts` and the web manifest. */
 export interface AppIdentity {
   appId: string;
   appName: string;
+  /** The web manifest's `orientation`: a portrait one keeps the apps upright, else both turn. */
+  orientation?: string;
 }
+
+const portrait = (app: AppIdentity) => app.orientation?.startsWith('portrait') ?? false;
 
 /**
  * The Android manifest with a link scheme of the app's own, so that `<appId>://<segment>`
  * opens that page.
  */
-export function androidManifest(xml: string, { appId }: AppIdentity): string {
-  if (xml.includes(`android:scheme="${appId}"`)) return xml;
+export function androidManifest(xml: string, app: AppIdentity): string {
+  const { appId } = app;
+  let manifest = xml;
+  if (portrait(app) && !manifest.includes('android:screenOrientation=')) {
+    manifest = manifest.replace(
+      'android:name=".MainActivity"',
+      'android:name=".MainActivity"\n            android:screenOrientation="portrait"',
+    );
+  }
+  if (manifest.includes(`android:scheme="${appId}"`)) return manifest;
   const filter = `            <!-- Links into the app: ${appId}://<segment> opens that page. -->
             <intent-filter>
                 <action android:name="android.intent.action.VIEW" />
@@ -25,11 +37,12 @@ export function androidManifest(xml: string, { appId }: AppIdentity): string {
             </intent-filter>
 
 `;
-  return insertBefore(xml, '</activity>', filter, 'AndroidManifest.xml');
+  return insertBefore(manifest, '</activity>', filter, 'AndroidManifest.xml');
 }
 
 /** The iOS app's Info.plist with the camera's reasons, which the store asks for, and the app's link scheme. */
-export function infoPlist(xml: string, { appId, appName }: AppIdentity): string {
+export function infoPlist(xml: string, app: AppIdentity): string {
+  const { appId, appName } = app;
   const entries: [key: string, value: string][] = [
     [
       'NSCameraUsageDescription',
@@ -58,6 +71,13 @@ export function infoPlist(xml: string, { appId, appName }: AppIdentity): string 
     ],
   ];
   let plist = xml;
+  if (portrait(app)) {
+    // Upright on every device: the iPad's list too, which would otherwise let it turn.
+    plist = plist.replace(
+      /(<key>UISupportedInterfaceOrientations(?:~ipad)?<\/key>\s*<array>)[\s\S]*?(<\/array>)/g,
+      '$1\n\t\t<string>UIInterfaceOrientationPortrait</string>\n\t$2',
+    );
+  }
   for (const [key, value] of entries) {
     if (plist.includes(`<key>${key}</key>`)) continue;
     plist = insertBefore(

@@ -49,6 +49,20 @@ describe('our settings on the native projects', () => {
     expect(infoPlist(once, APP)).toBe(once);
   });
 
+  it('keeps both apps upright when the web manifest asks for portrait, and lets them turn otherwise', () => {
+    const plist = PLIST.replace(
+      '</dict>',
+      '\t<key>UISupportedInterfaceOrientations</key>\n\t<array>\n\t\t<string>UIInterfaceOrientationPortrait</string>\n\t\t<string>UIInterfaceOrientationLandscapeLeft</string>\n\t</array>\n</dict>',
+    );
+    const upright = { ...APP, orientation: 'portrait-primary' };
+    expect(androidManifest(MANIFEST, upright)).toContain('android:screenOrientation="portrait"');
+    expect(infoPlist(plist, upright)).not.toContain('LandscapeLeft');
+    expect(androidManifest(MANIFEST, APP)).not.toContain('screenOrientation');
+    expect(infoPlist(plist, { ...APP, orientation: 'any' })).toContain('LandscapeLeft');
+    const once = androidManifest(MANIFEST, upright);
+    expect(androidManifest(once, upright)).toBe(once);
+  });
+
   it('stops with the file’s name when the template no longer has what it changes', () => {
     expect(() => androidManifest('<manifest/>', APP)).toThrow(
       'AndroidManifest.xml has no </activity>: the template has changed',
