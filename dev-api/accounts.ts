@@ -1,4 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { emailKey } from './email.ts';
 import { queuedScrypt, type Hasher } from './hashing.ts';
 
 export interface PublicUser {
@@ -20,18 +21,19 @@ export class AccountStore {
   constructor(private readonly hash: Hasher = queuedScrypt()) {}
 
   async signup(name: string, email: string, password: string): Promise<PublicUser | undefined> {
-    const key = email.toLowerCase();
-    if (!email || this.accounts.has(key)) return undefined;
+    const key = emailKey(email);
+    if (key === undefined || this.accounts.has(key)) return undefined;
     const salt = newSalt();
     const hash = (await this.hash(password, salt)).toString('hex');
     // Another signup of the same address may have finished while this one was hashing.
     if (this.accounts.has(key)) return undefined;
-    this.accounts.set(key, { name, email, salt, hash });
-    return { name, email };
+    const shown = email.normalize('NFC');
+    this.accounts.set(key, { name, email: shown, salt, hash });
+    return { name, email: shown };
   }
 
   async login(email: string, password: string): Promise<PublicUser | undefined> {
-    const account = this.accounts.get(email.toLowerCase());
+    const account = this.find(email);
     const { salt, hash } = account ?? this.nobody;
     const given = await this.hash(password, salt);
     const same = timingSafeEqual(given, Buffer.from(hash, 'hex'));
@@ -40,7 +42,12 @@ export class AccountStore {
 
   /** What is kept for an e-mail address, for checks that nothing is stored in the clear. */
   stored(email: string): Readonly<StoredAccount> | undefined {
-    return this.accounts.get(email.toLowerCase());
+    return this.find(email);
+  }
+
+  private find(email: string): StoredAccount | undefined {
+    const key = emailKey(email);
+    return key === undefined ? undefined : this.accounts.get(key);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountStore } from './accounts.ts';
+import { emailKey } from './email.ts';
 
 export const API_PREFIX = '/api/v1/';
 const MAX_BODY = 16 * 1024;
@@ -53,15 +54,23 @@ async function answer(accounts: AccountStore, req: IncomingMessage): Promise<Rep
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw malformed();
   const { name, email, password } = body as Record<string, unknown>;
   const text = (value: unknown) => {
-    if (typeof value !== 'string') throw malformed();
+    if (typeof value !== 'string' || LONE_SURROGATE.test(value)) throw malformed();
     return value;
+  };
+  const address = (value: unknown) => {
+    const given = text(value);
+    if (emailKey(given) === undefined) throw malformed();
+    return given;
   };
   const user =
     endpoint === 'login'
-      ? await accounts.login(text(email), text(password))
-      : await accounts.signup(text(name), text(email), text(password));
+      ? await accounts.login(address(email), text(password))
+      : await accounts.signup(text(name), address(email), text(password));
   return { status: 200, body: user ? { status: 'success', user } : { status: 'error' } };
 }
+
+/** Text that is not Unicode: encoded for the hash, every one becomes the same U+FFFD. */
+const LONE_SURROGATE = /\p{Surrogate}/u;
 
 const malformed = () => new Refusal(400, 'Malformed request');
 

@@ -53,6 +53,28 @@ describe('AccountStore', () => {
     expect(await new AccountStore().signup('Ada', '', 'pass')).toBeUndefined();
   });
 
+  it.each([
+    ['decomposed, then precomposed', 'jose\u0301@uni.test', 'jos\u00e9@uni.test'],
+    ['precomposed, then decomposed', 'jos\u00e9@uni.test', 'jose\u0301@uni.test'],
+    ['precomposed, then decomposed capitals', 'jos\u00e9@uni.test', 'JOSE\u0301@Uni.Test'],
+  ])('takes "josé" written %s for one account', async (_label, first, second) => {
+    const accounts = new AccountStore();
+    const jose = { name: 'José', email: 'jos\u00e9@uni.test' };
+    expect(await accounts.signup('José', first, 'pass')).toEqual(jose);
+    expect(await accounts.signup('Other', second, 'other')).toBeUndefined();
+    expect(await accounts.login(second, 'pass')).toEqual(jose);
+    expect(await accounts.login(second, 'other')).toBeUndefined();
+  });
+
+  it('keeps "kate" free of an address written with the Kelvin sign', async () => {
+    const accounts = new AccountStore();
+    expect(await accounts.signup('Mallory', '\u212Aate@uni.test', 'evil')).toBeUndefined();
+    const kate = { name: 'Kate', email: 'kate@uni.test' };
+    expect(await accounts.signup('Kate', 'kate@uni.test', 'kate')).toEqual(kate);
+    expect(await accounts.login('\u212Aate@uni.test', 'kate')).toBeUndefined();
+    expect(await accounts.login('Kate@uni.test', 'kate')).toEqual(kate);
+  });
+
   it('never keeps a password in the clear, and salts each account', async () => {
     const accounts = new AccountStore();
     await accounts.signup('Ada', 'ada@example.test', 'correct-horse');
@@ -218,6 +240,86 @@ describe('handleApi over HTTP', () => {
     const reply = await call(`/api/v1/${endpoint}`, body);
     expect(reply.status).toBe(400);
     expect(reply.body).toMatchObject({ status: 'error' });
+  });
+
+  it.each([
+    ['blank', ''],
+    ['only white space', ' '],
+    ['without "@"', 'ada.example.test'],
+    ['with nothing before "@"', '@example.test'],
+    ['with nothing after "@"', 'ada@'],
+    ['with two "@"', 'ada@lovelace@example.test'],
+    ['ending in NUL', 'ada@example.test\u0000'],
+    ['with NUL inside', 'a\u0000da@example.test'],
+    ['with a space', 'ada lovelace@example.test'],
+    ['ending in a line break', 'ada@example.test\n'],
+    ['with a zero-width space', 'ada\u200b@example.test'],
+    ['with the Kelvin sign', '\u212Aate@uni.test'],
+    ['with a full-width letter', '\uff41da@example.test'],
+    ['with a lone surrogate', 'ada\ud800@example.test'],
+  ])('answers an e-mail %s with 400 at signup and login', async (_label, email) => {
+    const signup = await call(
+      '/api/v1/signup',
+      JSON.stringify({ name: 'N', email, password: 'p' }),
+    );
+    const login = await call('/api/v1/login', JSON.stringify({ email, password: 'p' }));
+    for (const reply of [signup, login]) {
+      expect(reply.status).toBe(400);
+      expect(reply.body).toMatchObject({ status: 'error' });
+    }
+  });
+
+  it.each([
+    [
+      'with "+" and "\'"',
+      "o'brien+tag@example.test",
+      "O'Brien+tag@Example.test",
+      "o'brien+tag@example.test",
+    ],
+    [
+      'accented, decomposed',
+      'nando\u0301@correo.test',
+      'NAND\u00d3@correo.test',
+      'nand\u00f3@correo.test',
+    ],
+    ['in Chinese', '用户@例子.test', '用户@例子.TEST', '用户@例子.test'],
+  ])(
+    'signs up an address %s and logs it in written otherwise',
+    async (_label, email, other, shown) => {
+      const user = { name: 'N', email: shown };
+      const signup = await call(
+        '/api/v1/signup',
+        JSON.stringify({ name: 'N', email, password: 'p' }),
+      );
+      expect(signup.body).toEqual({ status: 'success', user });
+      const login = await call('/api/v1/login', JSON.stringify({ email: other, password: 'p' }));
+      expect(login.body).toEqual({ status: 'success', user });
+    },
+  );
+
+  it.each([
+    ['a lone high surrogate for the password', 'login', { password: '\ud800' }],
+    ['a lone low surrogate for the password', 'login', { password: '\udfff' }],
+    ['a lone surrogate for the password', 'signup', { name: 'S', password: 'a\ud800' }],
+    ['a lone surrogate for the name', 'signup', { name: '\udfff', password: 'p' }],
+  ])('answers %s at %s with 400', async (_label, endpoint, members) => {
+    const email = `surrogate-${endpoint}@example.test`;
+    const body = JSON.stringify({ email, ...members });
+    const reply = await call(`/api/v1/${endpoint}`, body);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ status: 'error' });
+  });
+
+  it('lets no lone surrogate open an account whose password is U+FFFD', async () => {
+    const email = 'replacement@example.test';
+    const signup = JSON.stringify({ name: 'R', email, password: '\ufffd' });
+    expect((await call('/api/v1/signup', signup)).body).toMatchObject({ status: 'success' });
+    for (const password of ['\ud800', '\udfff']) {
+      const reply = await call('/api/v1/login', JSON.stringify({ email, password }));
+      expect(reply.body).not.toMatchObject({ status: 'success' });
+    }
+    const login = JSON.stringify({ email, password: '\ufffd' });
+    expect((await call('/api/v1/login', login)).body).toMatchObject({ status: 'success' });
   });
 
   it.each([
