@@ -2,6 +2,8 @@ import { validSettings, type SettingsValues } from './settings-schema';
 
 /** The device's key-value storage. */
 export interface KeyValueStorage {
+  /** False for a storage that forgets everything once the visit ends. */
+  readonly lasting: boolean;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -19,6 +21,7 @@ export class SettingsStore {
   /** The unreadable record found last, so that one left in place is reported once. */
   private unreadable: string | undefined;
   private unreadableFound = false;
+  private notKeptTold = false;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -50,6 +53,16 @@ export class SettingsStore {
     const found = this.unreadableFound;
     this.unreadableFound = false;
     return found;
+  }
+
+  /**
+   * True once when the storage keeps nothing beyond this visit, so that the person is told once
+   * that the settings will be lost.
+   */
+  takeNotKept(): boolean {
+    if (this.storage.lasting || this.notKeptTold) return false;
+    this.notKeptTold = true;
+    return true;
   }
 
   /**
@@ -104,9 +117,20 @@ function parseRecord(raw: string): object | undefined {
   }
 }
 
-/** localStorage behind the storage interface; a storage that refuses to read reads as empty. */
-export function browserStorage(store: Storage = localStorage): KeyValueStorage {
+/**
+ * localStorage behind the storage interface; a storage that refuses to read reads as empty.
+ * A browser that keeps no site data throws on the mere reading of `localStorage`: the settings
+ * then live in memory for the visit.
+ */
+export function browserStorage(from: { readonly localStorage: Storage } = window): KeyValueStorage {
+  let store: Storage;
+  try {
+    store = from.localStorage;
+  } catch {
+    return visitStorage();
+  }
   return {
+    lasting: true,
     get: async (key) => {
       try {
         return store.getItem(key);
@@ -116,5 +140,16 @@ export function browserStorage(store: Storage = localStorage): KeyValueStorage {
     },
     set: async (key, value) => store.setItem(key, value),
     remove: async (key) => store.removeItem(key),
+  };
+}
+
+/** Keeps the values for this visit only. */
+function visitStorage(): KeyValueStorage {
+  const data = new Map<string, string>();
+  return {
+    lasting: false,
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
   };
 }

@@ -6,8 +6,11 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
-import { launchChromium } from '../../scripts/chromium';
+import { launchChromium, launchChromiumProfile } from '../../scripts/chromium';
 import { PAGE_TABLE, type PageName } from '../../src/shell/navigation/page-table';
 import { settled } from './settled';
 
@@ -91,9 +94,46 @@ export function useBrowser(launchArgs: string[] = []): () => Browser {
   };
 }
 
+/**
+ * Chromium as a person sets it who blocks every site's data: reading `localStorage` then throws.
+ * One per test file, on a profile of its own, with one phone-sized context; each test's pages go
+ * when it ends.
+ */
+export function useBrowserWithoutSiteData(): () => BrowserContext {
+  let profile: string | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    profile = mkdtempSync(join(tmpdir(), 'tavix-no-site-data-'));
+    mkdirSync(join(profile, 'Default'));
+    const blocked = { profile: { default_content_setting_values: { cookies: 2 } } };
+    writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify(blocked));
+    context = await launchChromiumProfile(profile, phoneContext());
+  });
+  afterAll(async () => {
+    await context?.close();
+    if (profile) rmSync(profile, { recursive: true, force: true });
+  });
+  let before = new Set<Page>();
+  beforeEach(() => {
+    before = new Set(context?.pages());
+  });
+  afterEach(async () => {
+    const opened = context?.pages().filter((page) => !before.has(page)) ?? [];
+    await Promise.all(opened.map((page) => page.close()));
+  });
+  return () => {
+    if (!context) throw new Error('Browser not started');
+    return context;
+  };
+}
+
 /** A phone-sized page with touch, before anything is opened in it. */
 export async function phonePage(browser: Browser, options: AppOptions = {}) {
-  const context = await browser.newContext({
+  return pageIn(await browser.newContext(phoneContext(options)), options);
+}
+
+function phoneContext(options: AppOptions = {}) {
+  return {
     viewport: options.viewport ?? { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -101,7 +141,11 @@ export async function phonePage(browser: Browser, options: AppOptions = {}) {
     userAgent: options.userAgent ?? ANDROID_UA,
     permissions: options.permissions,
     colorScheme: options.colorScheme,
-  });
+  };
+}
+
+/** A new page of the context, its errors and logs kept, with a finger on it. */
+async function pageIn(context: BrowserContext, options: AppOptions = {}): Promise<AppPage> {
   const { texts } = options;
   if (texts)
     await context.route('**/assets/i18n/en.json', (route) => route.fulfill({ json: texts }));
@@ -147,8 +191,16 @@ export async function openApp(
   path = '',
   options: AppOptions = {},
 ): Promise<AppPage> {
-  const app = await phonePage(browser, options);
-  await app.page.goto(appUrl(path, options));
+  return opened(await phonePage(browser, options), appUrl(path, options));
+}
+
+/** Opens the app at a link path in a new page of a context such as `useBrowserWithoutSiteData`'s. */
+export async function openAppIn(context: BrowserContext, path = ''): Promise<AppPage> {
+  return opened(await pageIn(context), appUrl(path));
+}
+
+async function opened(app: AppPage, url: string): Promise<AppPage> {
+  await app.page.goto(url);
   await app.page.locator('#splash').waitFor({ state: 'detached' });
   return app;
 }

@@ -224,6 +224,7 @@ export class FakeMessageBox implements MessageBox {
 
 /** In-memory device storage; counts writes, and refuses them as a full one does while `full`. */
 export class MemoryStorage implements KeyValueStorage {
+  lasting = true;
   readonly data = new Map<string, string>();
   writes = 0;
   full = false;

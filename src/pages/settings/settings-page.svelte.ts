@@ -27,7 +27,7 @@ const MODE_SETTINGS: Record<SettingsMode, readonly SettingKey[]> = {
   profile: ['option4'],
 };
 
-const NOTICE_KEYS = ['SETTINGS_SAVE_ERROR', 'SETTINGS_READ_ERROR'] as const;
+const NOTICE_KEYS = ['SETTINGS_SAVE_ERROR', 'SETTINGS_READ_ERROR', 'SETTINGS_NOT_KEPT'] as const;
 type NoticeKey = (typeof NOTICE_KEYS)[number];
 
 export class SettingsPage implements Lifecycle {
@@ -106,6 +106,7 @@ export class SettingsPage implements Lifecycle {
       this.options = this.settings.allSettings;
       this._buildForm();
       if (this.settings.takeUnreadableFound()) this._tell('SETTINGS_READ_ERROR');
+      if (this.settings.takeNotKept()) this._tell('SETTINGS_NOT_KEPT');
     });
   }
 

@@ -18,6 +18,7 @@ const TEXTS = {
   SETTINGS_PAGE_PROFILE: 'Profile',
   SETTINGS_SAVE_ERROR: 'Not saved',
   SETTINGS_READ_ERROR: 'Defaults shown',
+  SETTINGS_NOT_KEPT: 'Not kept',
 };
 const PROFILE = { page: 'profile', pageTitleKey: 'SETTINGS_PAGE_PROFILE' };
 
@@ -90,7 +91,7 @@ describe('SettingsPage entries', () => {
     await enter(page);
     await enter(page);
     expect(translate.requests).toEqual([
-      ['SETTINGS_SAVE_ERROR', 'SETTINGS_READ_ERROR'],
+      ['SETTINGS_SAVE_ERROR', 'SETTINGS_READ_ERROR', 'SETTINGS_NOT_KEPT'],
       'SETTINGS_TITLE',
       'SETTINGS_TITLE',
     ]);
@@ -281,5 +282,24 @@ describe('SettingsPage with an unreadable stored record', () => {
     translate.release();
     await settle();
     expect(toasts.shown.map((toast) => toast.message)).toEqual(['Defaults shown']);
+  });
+});
+
+describe('SettingsPage on a storage that forgets at the end of the visit', () => {
+  it('tells once that the settings will not be kept, and keeps them for the visit', async () => {
+    const storage = new MemoryStorage();
+    storage.lasting = false;
+    const store = new SettingsStore(storage, DEFAULT_SETTINGS);
+    const { page, toasts } = make(undefined, store);
+    await enter(page);
+    expect(toasts.shown).toEqual([{ message: 'Not kept', duration: 3000, position: 'top' }]);
+
+    page.form!.setValue('option2', 'For now');
+    await enter(page);
+    expect(page.form?.value).toMatchObject({ option2: 'For now' });
+    const other = make(PROFILE, store);
+    await enter(other.page);
+    expect(toasts.shown).toHaveLength(1);
+    expect(other.toasts.shown).toEqual([]);
   });
 });

@@ -3,12 +3,15 @@ import { STORAGE_KEY, UNREADABLE_KEY } from '../../services/settings-store';
 import {
   currentRootPage,
   openApp,
+  openAppIn,
   quiet,
   useBrowser,
+  useBrowserWithoutSiteData,
   type AppPage,
 } from '../../../tests/browser/app';
 
 const browser = useBrowser();
+const withoutSiteData = useBrowserWithoutSiteData();
 
 /** Keeps the text of every toast the page shows, however briefly. */
 function countToasts() {
@@ -96,6 +99,43 @@ describe('settings on a storage that misbehaves', () => {
     await expect.poll(() => option2.inputValue()).toBe('Vexaloid J. Framework');
     await quiet(app);
     expect(await toastsSeen(app)).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('settings where the browser blocks site data', () => {
+  it('work for the visit and tell once that they will not be kept', async () => {
+    const app = await openAppIn(withoutSiteData(), 'settings');
+    await app.page.addInitScript(countToasts);
+    await reopen(app);
+    const page = currentRootPage(app.page);
+    const option2 = page.locator('input[name=option2]');
+    await expect.poll(() => option2.inputValue()).toBe('Vexaloid J. Framework');
+    await expect
+      .poll(() => toastsSeen(app))
+      .toEqual([
+        "The settings will not be kept: this browser blocks the app's storage, so they last only until the app is closed.",
+      ]);
+
+    // Changes hold while the screen is left and entered again.
+    await app.touch.type(option2, 'For now');
+    await app.touch.tap(page.locator('.profile-row'));
+    const profile = currentRootPage(app.page);
+    await app.touch.type(profile.locator('input[name=option4]'), 'Mine too');
+    await app.touch.tap(profile.locator('.navbar .back'));
+    await expect.poll(() => app.page.locator('.view-main > .page').count()).toBe(1);
+    await expect.poll(() => option2.inputValue()).toBe('For now');
+    await app.touch.tap(page.locator('.profile-row'));
+    await expect
+      .poll(() => currentRootPage(app.page).locator('input[name=option4]').inputValue())
+      .toBe('Mine too');
+    await quiet(app);
+    expect(await toastsSeen(app)).toHaveLength(1);
+
+    // The next visit starts from the defaults, and is told again.
+    await reopen(app);
+    await expect.poll(() => option2.inputValue()).toBe('Vexaloid J. Framework');
+    await expect.poll(() => toastsSeen(app)).toHaveLength(1);
     expect(app.errors).toEqual([]);
   });
 });

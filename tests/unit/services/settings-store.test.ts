@@ -5,6 +5,7 @@ import {
   type SettingsValues,
 } from '../../../src/services/settings-schema';
 import {
+  browserStorage,
   SettingsStore,
   STORAGE_KEY,
   UNREADABLE_KEY,
@@ -17,6 +18,7 @@ const store = (storage: KeyValueStorage = new MemoryStorage()) =>
 
 /** A storage whose writes take effect only when the test finishes them. */
 class SlowStorage implements KeyValueStorage {
+  readonly lasting = true;
   private readonly data = new Map<string, string>();
   private readonly pending: (() => void)[] = [];
 
@@ -53,6 +55,7 @@ const holding = (raw: string | null) =>
   new MemoryStorage(raw === null ? {} : { [STORAGE_KEY]: raw });
 
 const refusing = (error: () => never | Promise<never>): KeyValueStorage => ({
+  lasting: true,
   get: () => Promise.resolve(null),
   set: error,
   remove: () => Promise.resolve(),
@@ -167,7 +170,12 @@ describe('SettingsStore with odd data', () => {
     ],
     ['rejects', () => Promise.reject(new Error('storage gone'))],
   ])('loads the defaults from a storage whose get %s', async (_label, get) => {
-    const settings = store({ get, set: () => Promise.resolve(), remove: () => Promise.resolve() });
+    const settings = store({
+      lasting: true,
+      get,
+      set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    });
     await expect(settings.load()).resolves.toBeUndefined();
     expect(settings.allSettings).toEqual(DEFAULT_SETTINGS);
     expect(settings.takeUnreadableFound()).toBe(false);
@@ -264,5 +272,43 @@ describe('SettingsStore with a storage that refuses writes', () => {
     const nextRun = store(storage);
     await nextRun.load();
     expect(nextRun.allSettings).toMatchObject({ option2: 'Room again', option4: 'Stored' });
+  });
+});
+
+/** The few members of localStorage that the adapter uses, over a map. */
+class FakeLocalStorage {
+  readonly data = new Map<string, string>();
+  getItem = (key: string) => this.data.get(key) ?? null;
+  setItem = (key: string, value: string) => void this.data.set(key, value);
+  removeItem = (key: string) => void this.data.delete(key);
+}
+
+describe('SettingsStore on the browser storage', () => {
+  it('keeps the settings in memory for the visit where reading localStorage throws, and tells once', async () => {
+    // What a browser that blocks site data does.
+    const blocked = {
+      get localStorage(): Storage {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    };
+    const settings = store(browserStorage(blocked));
+    await settings.load();
+    expect(settings.allSettings).toEqual(DEFAULT_SETTINGS);
+    await expect(settings.merge({ option4: 'For now' })).resolves.toBeUndefined();
+    await settings.load();
+    expect(settings.allSettings.option4).toBe('For now');
+    expect(settings.takeNotKept()).toBe(true);
+    expect(settings.takeNotKept()).toBe(false);
+  });
+
+  it('writes to a readable localStorage and tells nothing', async () => {
+    const local = new FakeLocalStorage();
+    const settings = store(browserStorage({ localStorage: local as unknown as Storage }));
+    await settings.merge({ option4: 'Kept' });
+    expect(JSON.parse(local.data.get(STORAGE_KEY)!)).toMatchObject({ option4: 'Kept' });
+    const nextRun = store(browserStorage({ localStorage: local as unknown as Storage }));
+    await nextRun.load();
+    expect(nextRun.allSettings.option4).toBe('Kept');
+    expect(settings.takeNotKept()).toBe(false);
   });
 });
