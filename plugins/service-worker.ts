@@ -3,12 +3,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { build, type Plugin } from 'vite';
 
-/** A file of the build and the hash of its content, as the worker keeps it. */
-type ReleaseFile = [path: string, revision: string];
+/** A file of the build and the hash of its content, against which the worker checks its copy. */
+type ReleaseFile = [path: string, integrity: string];
 
 /**
  * Builds the offline worker at the top of the app with the list of files to keep,
- * taken from this very build so that it always names the current files and their revisions.
+ * taken from this very build, as written, so that it always names the current files and the
+ * hashes of the very bytes a host serves.
  */
 export function serviceWorker(source: string): Plugin {
   let outDir = 'dist';
@@ -31,7 +32,10 @@ export function serviceWorker(source: string): Plugin {
       files = [...all].filter((file) => !startup.includes(file));
     },
     async closeBundle() {
-      const entry = (file: string): ReleaseFile => [`./${file}`, revision(join(outDir, file))];
+      const entry = (file: string): ReleaseFile => [
+        `./${file}`,
+        integrity(readFileSync(join(outDir, file))),
+      ];
       await build({
         configFile: false,
         logLevel: 'warn',
@@ -72,8 +76,9 @@ function startupFiles(files: string[]): string[] {
   ];
 }
 
-function revision(file: string): string {
-  return createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 16);
+/** The content's hash in the form `fetch` checks a download against (subresource integrity). */
+export function integrity(content: Buffer | string): string {
+  return `sha384-${createHash('sha384').update(content).digest('base64')}`;
 }
 
 function filesBelow(dir: string): string[] {

@@ -2,13 +2,12 @@
 import { registerRoute } from 'workbox-routing';
 
 declare const self: ServiceWorkerGlobalScope;
-/**
- * Written in at build time, as [path, revision]: the main, vendor, style and polyfills files,
- * start page, manifest.
- */
-declare const PRECACHE: [string, string][];
+/** A file of the release and the hash of its content as built, in the form `fetch` checks. */
+type ReleaseFile = [path: string, integrity: string];
+/** Written in at build time: the main, vendor, style and polyfills files, start page, manifest. */
+declare const PRECACHE: ReleaseFile[];
 /** Written in at build time: every other file of the build (pages, pictures, languages). */
-declare const APP_FILES: [string, string][];
+declare const APP_FILES: ReleaseFile[];
 
 const CACHE = 'tavix-cache';
 const scope = self.registration.scope;
@@ -16,13 +15,13 @@ const scope = self.registration.scope;
 const MATCH: CacheQueryOptions = { ignoreVary: true };
 
 /**
- * This release's files by path, each under a key that names its revision: releases share an
+ * This release's files by path, each under a key that names its content: releases share an
  * entry only when the file is the same, so a new release never changes what an older one serves.
  */
 const keys = new Map(
-  [...PRECACHE, ...APP_FILES].map(([path, revision]) => {
+  [...PRECACHE, ...APP_FILES].map(([path, integrity]) => {
     const url = new URL(path, scope);
-    return [url.pathname, `${url.href}?__revision=${revision}`];
+    return [url.pathname, `${url.href}?__revision=${encodeURIComponent(integrity)}`];
   }),
 );
 const startPageKey = keys.get(new URL('./index.html', scope).pathname)!;
@@ -30,24 +29,32 @@ const startPageKey = keys.get(new URL('./index.html', scope).pathname)!;
 self.addEventListener('install', (event) => {
   // All or nothing: a file that fails fails this release, and the one running stays whole.
   event.waitUntil(
-    caches.open(CACHE).then(async (cache) => {
-      await Promise.all(PRECACHE.map(([path]) => keep(cache, path)));
-      await Promise.all(APP_FILES.map(([path]) => keep(cache, path)));
-    }),
+    caches
+      .open(CACHE)
+      .then(async (cache) => {
+        await Promise.all(PRECACHE.map((file) => keep(cache, file)));
+        await Promise.all(APP_FILES.map((file) => keep(cache, file)));
+      })
+      .catch((error: unknown) => {
+        console.error('The new release was not stored:', error);
+        throw error;
+      }),
   );
 });
 
-async function keep(cache: Cache, path: string): Promise<void> {
+async function keep(cache: Cache, [path, integrity]: ReleaseFile): Promise<void> {
   const url = new URL(path, scope);
   const key = keys.get(url.pathname)!;
   if (await cache.match(key, MATCH)) return;
-  // A fresh copy, not whatever the browser's HTTP cache holds.
-  const response = await fetch(url, { cache: 'reload' });
-  const html = (response.headers.get('Content-Type') ?? '').includes('text/html');
-  // A host may answer a missing file with an error page or with its start page.
-  if (!response.ok || response.type !== 'basic' || html !== url.pathname.endsWith('.html')) {
-    throw new Error(`${url.pathname} answered ${response.status} ${response.type}`);
-  }
+  // Fresh copies, not whatever the browser's HTTP cache holds. The browser refuses any answer
+  // that is not the file as built: one cut short on the way, an error page, a host's start page
+  // under another address. A second try may bring it whole.
+  const get = () => fetch(url, { cache: 'reload', integrity });
+  const response = await get()
+    .catch(get)
+    .catch((error: unknown) => {
+      throw new Error(`${url.pathname} did not arrive as built`, { cause: error });
+    });
   // A redirected answer cannot stand for a navigation: keep only its content.
   const kept = response.redirected
     ? new Response(await response.blob(), { status: 200, headers: response.headers })

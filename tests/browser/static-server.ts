@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -22,12 +22,18 @@ export interface HostHabits {
   startPageForUnknown?: boolean;
   /** A path that answers 500, as a host part-way through a deployment may. */
   failing?: string;
+  /**
+   * A path whose first `times` fetches by the offline worker get its first half with a 200, as a
+   * proxy or a lost connection may; the page's own fetches get it whole.
+   */
+  cutShort?: { path: string; times: number };
 }
 
 /** Serves a built app from a folder that can be swapped, as a new release would be. */
 export async function serveFolder(initialRoot: string, initialHabits: HostHabits = {}) {
   let root = initialRoot;
   let habits = initialHabits;
+  let cuts = 0;
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(
       /^(\.\.[/\\])+/,
@@ -45,6 +51,14 @@ export async function serveFolder(initialRoot: string, initialHabits: HostHabits
     }
     if (!known) file = join(root, 'index.html');
     res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+    const cut = habits.cutShort;
+    const byWorker = req.headers.referer?.endsWith('/service-worker.js');
+    if (path === cut?.path && byWorker && cuts < cut.times) {
+      cuts += 1;
+      const content = readFileSync(file);
+      res.end(content.subarray(0, Math.floor(content.length / 2)));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -54,6 +68,7 @@ export async function serveFolder(initialRoot: string, initialHabits: HostHabits
     swap(next: string, nextHabits = habits) {
       root = next;
       habits = nextHabits;
+      cuts = 0;
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
