@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_MENU } from '../../src/shell/app/menu-entries';
 import { PAGE_LINKS, START_PAGE } from '../../src/shell/navigation/pages';
@@ -10,6 +11,7 @@ import {
   openApp,
   openFromMenu,
   openPanel,
+  phonePage,
   quiet,
   segmentOf,
   useBrowser,
@@ -129,6 +131,29 @@ describe('app shell', () => {
     };
     await expect.poll(centre).toBeGreaterThan(190);
     expect(await centre()).toBeLessThan(200);
+  });
+});
+
+describe('texts that fail to arrive', () => {
+  it.each([
+    ['a server error', (route: Route) => route.fulfill({ status: 500 })],
+    ['a lost network', (route: Route) => route.abort('internetdisconnected')],
+  ])('logs the English file failing with %s and shows its texts once it comes', async (_, fail) => {
+    const app = await phonePage(browser(), { userAgent: IPHONE_UA });
+    let answers = 0;
+    await app.context.route('**/assets/i18n/en.json', (route) =>
+      (answers += 1) === 1 ? fail(route) : route.fallback(),
+    );
+    await app.page.goto(appUrl('fixture-home'));
+    await app.page.locator('#splash').waitFor({ state: 'detached', ...SOON });
+    const logged = app.errors.filter((line) =>
+      /could not be loaded: .*\/i18n\/en\.json/.test(line),
+    );
+    expect(logged).toHaveLength(1);
+
+    await pushDetail(app);
+    const back = currentRootPage(app.page).locator('.navbar .back');
+    await expect.poll(() => back.innerText()).toBe(textsOf('en').BACK_BUTTON_TEXT);
   });
 });
 

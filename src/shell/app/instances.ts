@@ -6,6 +6,7 @@ import { webDocumentLanguage } from '../../platform/document-language';
 import { consoleLog } from '../../platform/log';
 import { f7MessageBox } from '../../platform/message-box';
 import { webPlatform } from '../../platform/platform';
+import { browserRetryMoments } from '../../platform/retry-moments';
 import { f7Toasts } from '../../platform/toasts';
 import { f7Menu } from './menu-control';
 import { ModalOutlet } from '../navigation/modals.svelte';
@@ -26,7 +27,12 @@ import { buildSettings } from './build-settings';
 
 /** The app-wide collaborators that pages are handed; one of each. */
 export const platform = webPlatform();
-export const translate = new I18nTranslate(browserLanguage(), webDocumentLanguage(rtlStyles));
+export const translate = new I18nTranslate(
+  browserLanguage(),
+  webDocumentLanguage(rtlStyles),
+  consoleLog,
+  browserRetryMoments(),
+);
 export const toolkitSettings = new ToolkitSettings();
 export const modals = new ModalOutlet(loadModalPage);
 export const menu = f7Menu(toolkit, '.panel-app', '.panel-app-end');

@@ -1,9 +1,11 @@
 import i18next, { type i18n } from 'i18next';
-import HttpBackend from 'i18next-http-backend';
 import type { DeviceLanguage } from '../../platform/device-language';
 import { bareCode } from '../../platform/device-language';
 import { directionOf, type DocumentLanguage } from '../../platform/document-language';
+import type { Log } from '../../platform/log';
 import type { TextDirection } from '../../platform/platform';
+import type { RetryMoments } from '../../platform/retry-moments';
+import { TextsBackend } from './texts-backend';
 // Types only: the texts themselves are fetched at run time, never bundled.
 import type defaultTexts from '../../../public/assets/i18n/en.json';
 
@@ -35,7 +37,8 @@ export interface TranslationService {
 
 /**
  * Translation over i18next, reading `./assets/i18n/<code>.json`. The document shows the active
- * language from the moment it is chosen, before its texts arrive.
+ * language from the moment it is chosen, before its texts arrive. A file that failed to arrive
+ * is fetched again at each retry moment, and views show its texts once it is in.
  */
 export class I18nTranslate implements TranslationService {
   private readonly i18n: i18n = i18next.createInstance();
@@ -46,13 +49,20 @@ export class I18nTranslate implements TranslationService {
   constructor(
     private readonly device: DeviceLanguage,
     private readonly shown: DocumentLanguage,
+    log: Log,
+    retryMoments: RetryMoments,
     loadPath = './assets/i18n/{{lng}}.json',
   ) {
-    this.i18n.use(HttpBackend);
+    const backend = new TextsBackend(log);
+    this.i18n.use(backend);
     const refresh = () => (this.version += 1);
     this.i18n.on('loaded', refresh);
     this.i18n.on('languageChanged', refresh);
     this.i18n.on('failedLoading', refresh);
+    retryMoments(() => {
+      const unread = [...backend.unread];
+      if (unread.length) void this.i18n.reloadResources(unread);
+    });
     this.options = {
       backend: { loadPath },
       // Codes are used exactly as chosen; nothing is added or rewritten.

@@ -1,0 +1,28 @@
+import type { ReadCallback } from 'i18next';
+import HttpBackend from 'i18next-http-backend';
+import type { Log } from '../../platform/log';
+
+/**
+ * Reads the language files over HTTP and logs each fetch that fails. A failure the backend
+ * calls passing (a server error, a lost network, a body cut off by it) i18next retries on its
+ * own, five times at most, 350 ms later and twice as long after each try. A missing file, or
+ * one that is no JSON (a host of one-page apps answers a missing file with the start page), is
+ * given up at once: the default language's texts stand in.
+ */
+export class TextsBackend extends HttpBackend {
+  /** Languages whose last fetch failed for a passing reason: to fetch again at a later chance. */
+  readonly unread = new Set<string>();
+
+  constructor(private readonly log: Log) {
+    super();
+  }
+
+  override read(language: string, namespace: string, callback: ReadCallback): void {
+    super.read(language, namespace, (error, data) => {
+      if (error) this.log.error('The texts could not be loaded:', error);
+      if (error && data === true) this.unread.add(language);
+      else this.unread.delete(language);
+      callback(error, data);
+    });
+  }
+}
