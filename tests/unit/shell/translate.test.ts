@@ -69,13 +69,16 @@ describe('language files that fail', () => {
     ['en', 'a server error', reply(500), /; status code: 500$/],
     ['en', 'a lost network', lostNetwork, /: Failed to fetch$/],
     ['de', 'a server error', reply(500), /; status code: 500$/],
+    ['en', 'a body that is no JSON', reply(200, '{"LOGIN": "Log'), /parsing .*en\.json/],
   ])('log %s.json failing with %s and fetch it again', async (code, _, failure, reason) => {
     serve({ en: [good('en')], de: [good('de')], [code]: [failure, good(code)] });
     const { translate, log } = start(code);
     await vi.runAllTimersAsync();
     expect(logged(log)).toEqual([expect.stringMatching(reason)]);
     expect(logged(log)[0]).toMatch(
-      `The texts could not be loaded: failed loading ./assets/i18n/${code}.json`,
+      new RegExp(
+        `^The texts could not be loaded: failed (loading|parsing) \\./assets/i18n/${code}\\.json`,
+      ),
     );
     expect(await translate.get('LOGIN')).toBe(TEXTS[code].LOGIN);
     expect(translate.t('SIGNUP')).toBe('Sign up');
@@ -105,14 +108,18 @@ describe('language files that fail', () => {
   it.each([
     ['missing', reply(404), /ko\.json; status code: 404/],
     ['answered with the start page', reply(200, '<!doctype html>'), /parsing .*ko\.json/],
-  ])('leave a file %s to the default language, fetched once', async (_, answer, reason) => {
-    const fetched = serve({ en: [good('en')], ko: [answer] });
-    const { translate, log, retryMoment } = start('ko');
-    await vi.runAllTimersAsync();
-    retryMoment();
-    await vi.runAllTimersAsync();
-    expect(fetched.filter((fetch) => fetch.code === 'ko')).toHaveLength(1);
-    expect(logged(log)).toEqual([expect.stringMatching(reason)]);
-    expect(await translate.get('LOGIN')).toBe('Log in');
-  });
+  ])(
+    'leave a file %s to the default language, fetched once and told of as no fault',
+    async (_, answer, reason) => {
+      const fetched = serve({ en: [good('en')], ko: [answer] });
+      const { translate, log, retryMoment } = start('ko');
+      await vi.runAllTimersAsync();
+      retryMoment();
+      await vi.runAllTimersAsync();
+      expect(fetched.filter((fetch) => fetch.code === 'ko')).toHaveLength(1);
+      expect(logged(log)).toEqual([]);
+      expect(log.infos.map((parts) => parts.join(' '))).toEqual([expect.stringMatching(reason)]);
+      expect(await translate.get('LOGIN')).toBe('Log in');
+    },
+  );
 });
