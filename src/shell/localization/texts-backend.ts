@@ -34,7 +34,9 @@ export class TextsBackend extends HttpBackend {
   }
 
   private isDefault(language: string): boolean {
-    const { fallbackLng } = this.allOptions as { fallbackLng?: unknown };
+    // Set by the backend's init; its types leave it out.
+    const { fallbackLng } = (this as unknown as { allOptions: { fallbackLng?: unknown } })
+      .allOptions;
     return [fallbackLng].flat().includes(language);
   }
 }
