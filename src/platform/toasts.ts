@@ -39,6 +39,8 @@ export function f7Toasts(
           toast.el.setAttribute('role', 'status');
           // A message that fell back to another language reads in its own direction.
           toast.el.querySelector('.toast-text')?.setAttribute('dir', 'auto');
+          // A tap on the toast puts it away before its time.
+          toast.el.addEventListener('click', () => toast.close());
           toast.open();
         },
         (error: unknown) => log.error('A toast could not be shown:', message, error),

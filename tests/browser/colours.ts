@@ -35,3 +35,22 @@ export function luminance(color: string): number {
 
 export const isDark = (color: string) => luminance(color) < 0.2;
 export const isLight = (color: string) => !isDark(color);
+
+/** The alpha of an `rgb()` or `rgba()` colour. */
+export function alpha(color: string): number {
+  const channels = (color.match(/[\d.]+/g) ?? []).map(Number);
+  return channels.length > 3 ? channels[3] : 1;
+}
+
+/** A colour as it shows laid over an opaque one. */
+export function over(top: string, below: string): string {
+  const a = alpha(top);
+  const [t, b] = [top, below].map((color) => (color.match(/[\d.]+/g) ?? []).map(Number));
+  return `rgb(${[0, 1, 2].map((i) => t[i] * a + b[i] * (1 - a)).join(', ')})`;
+}
+
+/** The contrast ratio of two opaque colours, from 1 to 21; text wants 4.5 at least. */
+export function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -2,8 +2,10 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   currentRootPage,
+  LOOKS,
   openApp,
   quiet,
+  settled,
   useBrowser,
   type AppPage,
 } from '../../../tests/browser/app';
@@ -49,8 +51,8 @@ const NOTE: PictureFile = {
 };
 
 /** The create screen at its own link, once its picture band shows. */
-async function openCreate(browser: Browser) {
-  const app = await openApp(browser, 'item-create');
+async function openCreate(browser: Browser, userAgent?: string) {
+  const app = await openApp(browser, 'item-create', { userAgent });
   const screen = currentRootPage(app.page);
   await screen.locator('.profile-image-band').waitFor();
   return { app, screen };
@@ -148,5 +150,33 @@ describe('item picture with a refused camera', () => {
     await quiet(app);
     expect(choosers).toBe(0);
     expect(await screen.locator('.profile-image').count()).toBe(0);
+  });
+});
+
+describe.each(LOOKS)('the picture disc in the %s look', (_look, userAgent) => {
+  it('writes "Add image" in the app\'s font', async () => {
+    const { screen } = await openCreate(noCamera(), userAgent);
+    const fonts = await screen
+      .getByText('Add image')
+      .evaluate((el) => [
+        getComputedStyle(el).fontFamily,
+        getComputedStyle(el.closest('.page')!).fontFamily,
+      ]);
+    expect(fonts[0]).toBe(fonts[1]);
+  });
+
+  it('leaves by Cancel while the toast of a refused file shows', async () => {
+    const { app, screen } = await openCreate(noCamera(), userAgent);
+    await chooseFromBand(app, NOTE);
+    const toast = app.page.locator('.toast.modal-in');
+    await toast.filter({ hasText: 'This file is not an image.' }).waitFor();
+    // In its place, as a finger finds it, and well within its time: a finger does not wait it out.
+    await settled(app.page);
+    await app.touch.tap(screen.locator('.navbar .left a'), 1000);
+    await expect
+      .poll(() => currentRootPage(app.page).getAttribute('data-name'))
+      .toBe('list-master');
+    expect(await toast.count()).toBe(1);
+    expect(app.errors).toEqual([]);
   });
 });

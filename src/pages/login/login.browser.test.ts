@@ -68,8 +68,8 @@ describe('login while the reply is on its way', () => {
   );
 });
 
-describe.each(LOOKS)('the login form in the %s look', (_look, userAgent) => {
+describe.each(LOOKS)('the login form in the %s look', (look) => {
   it.each(FORM_LOCALES)('in %s, shows each field as a labelled row', (locale) =>
-    expectFieldRows(browser(), 'login', userAgent, locale),
+    expectFieldRows(browser(), 'login', look, locale),
   );
 });

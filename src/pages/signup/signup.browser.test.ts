@@ -35,8 +35,8 @@ describe('signup', () => {
   });
 });
 
-describe.each(LOOKS)('the signup form in the %s look', (_look, userAgent) => {
+describe.each(LOOKS)('the signup form in the %s look', (look) => {
   it.each(FORM_LOCALES)('in %s, shows each field as a labelled row', (locale) =>
-    expectFieldRows(browser(), 'signup', userAgent, locale),
+    expectFieldRows(browser(), 'signup', look, locale),
   );
 });

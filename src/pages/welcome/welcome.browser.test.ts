@@ -6,6 +6,7 @@ import {
   currentRootPage,
   LOOKS,
   openApp,
+  settled,
   useBrowser,
 } from '../../../tests/browser/app';
 
@@ -38,6 +39,26 @@ describe('login from the welcome page while the reply is on its way', () => {
     expect(await page.locator('.view-main > .page').count()).toBe(1);
     expect(await page.locator('.toast').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/welcome');
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe.each(LOOKS)('a refused login from the welcome page (%s)', (_look, userAgent) => {
+  it('leaves by Back while its toast shows', async () => {
+    const app = await openApp(browser(), 'welcome', { userAgent });
+    const { page, touch } = app;
+    await touch.tap(currentRootPage(page).locator('.welcome-buttons .login'));
+    await expect.poll(() => rootName(page), SOON).toBe('login');
+    const form = currentRootPage(page).locator('form');
+    await touch.type(form.locator('input[name=password]'), 'wrong');
+    await touch.tap(form.locator('button[type=submit]'));
+    const toast = page.locator('.toast.modal-in');
+    await toast.filter({ hasText: 'Unable to log in' }).waitFor(SOON);
+    // In its place, as a finger finds it, and well within its time: a finger does not wait it out.
+    await settled(page);
+    await touch.tap(currentRootPage(page).locator('.navbar .back'), 1000);
+    await expect.poll(() => rootName(page), SOON).toBe('welcome');
+    expect(await toast.count()).toBe(1);
     expect(app.errors).toEqual([]);
   });
 });
