@@ -2,12 +2,13 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { START_PAGE } from '../../shell/navigation/pages';
-import { frames, LOOKS, useBrowser } from '../../../tests/browser/app';
+import { appUrl, frames, LOOKS, useBrowser } from '../../../tests/browser/app';
 import { settledShot, startHeld } from '../../../tests/browser/held-start';
 import { differingPixels } from '../../../tests/browser/pixels';
 import { servedStartPage } from '../../../tests/browser/start-copy';
 
-const browser = useBrowser();
+// With the browser's back gesture on, as a phone's: an overscroll sideways goes back.
+const browser = useBrowser(['--overscroll-history-navigation=1']);
 
 const looks = LOOKS.flatMap(([look, userAgent]) =>
   (
@@ -165,6 +166,27 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
         expect(errors).toEqual([]);
         await page.goBack();
         expect(page.url()).not.toMatch(/tutorial/);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(LOOKS)(
+    '(%s) stays in the app when the first slide is swiped back',
+    async (_, userAgent) => {
+      const { context, page, touch, release } = await startHeld(browser(), 'tutorial', {
+        userAgent,
+      });
+      try {
+        await page.goto(appUrl('manifest.json'));
+        await page.goto(appUrl('tutorial'), { waitUntil: 'commit' });
+        await page.locator(`${COPY} img`).first().waitFor();
+        await touch.swipe({ x: 100, y: 500 }, { x: 370, y: 500 }, 20);
+        await drag(page, 300, -200);
+        expect(await restingSlide(page)).toBe(1);
+        expect(new URL(page.url()).pathname).toBe('/tutorial');
+        await release();
       } finally {
         await context.close();
       }

@@ -54,6 +54,7 @@
       dots[shown].classList.remove('slides-dot-active');
       dots[index].classList.add('slides-dot-active');
       shown = index;
+      track.toggleAttribute('data-first', index === 0);
       skip.style.visibility = index === dots.length - 1 ? 'hidden' : '';
     },
     { passive: true },
