@@ -1,12 +1,20 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { appUrl, phonePage, type AppOptions } from './app';
 
-/** The start page with the app's scripts held back until `release` is called. */
-export async function startHeld(browser: Browser, path: string, options: AppOptions) {
+/**
+ * The start page with the app's scripts (or the files of `heldBack`, a glob) held back until
+ * `release` is called.
+ */
+export async function startHeld(
+  browser: Browser,
+  path: string,
+  options: AppOptions,
+  heldBack = '**/build/*.js',
+) {
   const { context, page, errors, touch } = await phonePage(browser, options);
   const held: Route[] = [];
   let holding = true;
-  await page.route('**/build/*.js', (route) => (holding ? held.push(route) : route.continue()));
+  await page.route(heldBack, (route) => (holding ? held.push(route) : route.continue()));
   await page.goto(appUrl(path), { waitUntil: 'commit' });
   const release = async () => {
     holding = false;

@@ -2,12 +2,13 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { START_PAGE } from '../../shell/navigation/pages';
-import { frames, LOOKS, useBrowser } from '../../../tests/browser/app';
+import { appUrl, frames, LOOKS, useBrowser } from '../../../tests/browser/app';
 import { settledShot, startHeld } from '../../../tests/browser/held-start';
 import { differingPixels } from '../../../tests/browser/pixels';
 import { servedStartPage } from '../../../tests/browser/start-copy';
 
-const browser = useBrowser();
+// With the browser's back gesture on, as a phone's: an overscroll sideways goes back.
+const browser = useBrowser(['--overscroll-history-navigation=1']);
 
 const looks = LOOKS.flatMap(([look, userAgent]) =>
   (
@@ -111,19 +112,81 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
     },
   );
 
+  // What is still on its way when the finger taps, and what shows that the rest has arrived.
+  const moments = [
+    ['before any script', '**/build/*.js', undefined],
+    [
+      "with the app's code but not the tutorial's",
+      '**/build/TutorialView-*.js',
+      'link[rel="stylesheet"][href*="framework7"]',
+    ],
+    [
+      "with the app's code and sheets but not its texts",
+      '**/assets/i18n/en.json',
+      '.view-main .page[data-name="tutorial"]',
+    ],
+  ] as const;
+
+  it.each(
+    LOOKS.flatMap(([look, userAgent]) => [
+      ...moments.map(
+        ([when, held, arrived]) => [`${look}, Skip ${when}`, userAgent, held, arrived, 0] as const,
+      ),
+      [`${look}, Continue before any script`, userAgent, moments[0][1], undefined, 3] as const,
+    ]),
+  )(
+    '(%s) opens the welcome page in the same document, the tutorial gone from history',
+    async (_, userAgent, held, arrived, swipes) => {
+      const { context, page, touch, errors, release } = await startHeld(
+        browser(),
+        'tutorial',
+        { userAgent },
+        held,
+      );
+      try {
+        let documents = 0;
+        page.on('request', (request) => {
+          if (request.isNavigationRequest()) documents += 1;
+        });
+        await page.locator(`${COPY} img`).first().waitFor();
+        if (arrived) await page.locator(arrived).waitFor({ state: 'attached' });
+        for (let slide = 1; slide <= swipes; slide += 1) {
+          await drag(page, 300, -200);
+          expect(await restingSlide(page)).toBe(slide);
+        }
+        await touch.tap(
+          page.locator(`${COPY} ${swipes ? '.tutorial-continue' : '.tutorial-skip'}`),
+        );
+        await release();
+        await page.locator('.view-main > .page-current[data-name="welcome"]').waitFor();
+        await page.locator('#splash').waitFor({ state: 'detached' });
+        expect(documents).toBe(0);
+        expect(await page.locator('.page[data-name="tutorial"]').count()).toBe(0);
+        expect(new URL(page.url()).pathname).toBe('/welcome');
+        expect(errors).toEqual([]);
+        await page.goBack();
+        expect(page.url()).not.toMatch(/tutorial/);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
   it.each(LOOKS)(
-    '(%s) opens the welcome page from Skip before any script',
+    '(%s) stays in the app when the first slide is swiped back',
     async (_, userAgent) => {
-      const { context, page, touch, errors, release } = await startHeld(browser(), 'tutorial', {
+      const { context, page, touch, release } = await startHeld(browser(), 'tutorial', {
         userAgent,
       });
       try {
-        await touch.tap(page.locator(`${COPY} .tutorial-skip`));
-        await page.waitForURL(/\/welcome$/, { waitUntil: 'commit' });
-        // The first document's held scripts are gone with it; the welcome page's go on.
-        await release().catch(() => undefined);
-        await page.locator('.view-main > .page-current[data-name="welcome"]').waitFor();
-        expect(errors).toEqual([]);
+        await page.goto(appUrl('manifest.json'));
+        await page.goto(appUrl('tutorial'), { waitUntil: 'commit' });
+        await page.locator(`${COPY} img`).first().waitFor();
+        await touch.swipe({ x: 100, y: 500 }, { x: 370, y: 500 }, 20);
+        await drag(page, 300, -200);
+        expect(await restingSlide(page)).toBe(1);
+        expect(new URL(page.url()).pathname).toBe('/tutorial');
+        await release();
       } finally {
         await context.close();
       }

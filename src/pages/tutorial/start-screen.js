@@ -1,6 +1,9 @@
 // The copy's own few lines: its dots and Skip follow the slide shown, the later pictures come
 // with the first swipe (until then the network is the app's), and while a finger is on the
-// slides or they still move, `data-busy` asks the app to wait before it takes over.
+// slides or they still move, `data-busy` asks the app to wait before it takes over. Skip and
+// Continue are links, for a browser that runs no script; here they load no new document, which
+// would fetch the app's code anew: the address becomes theirs, which the app opens if it has
+// yet to start, and `data-started` tells an app already under way.
 (function () {
   var root = document.currentScript.parentElement;
   var track = root.querySelector('.slides-track');
@@ -28,6 +31,14 @@
     touches = event.touches.length;
     settle();
   };
+  root.addEventListener('click', function (event) {
+    var link = event.target.closest('a[href]');
+    // A failed start is tried again by loading the link.
+    if (!link || document.getElementById('splash').classList.contains('failed')) return;
+    event.preventDefault();
+    history.replaceState(history.state, '', link.href);
+    root.setAttribute('data-started', '');
+  });
   root.addEventListener('touchend', lifted);
   root.addEventListener('touchcancel', lifted);
   track.addEventListener(
@@ -43,6 +54,7 @@
       dots[shown].classList.remove('slides-dot-active');
       dots[index].classList.add('slides-dot-active');
       shown = index;
+      track.toggleAttribute('data-first', index === 0);
       skip.style.visibility = index === dots.length - 1 ? 'hidden' : '';
     },
     { passive: true },

@@ -57,8 +57,8 @@ export class TutorialPage implements Lifecycle {
     });
   }
 
-  startApp(): void {
-    this.nav.setRoot('WelcomePage', {}, { animate: true, direction: 'forward' });
+  startApp(animate = true): void {
+    this.nav.setRoot('WelcomePage', {}, { animate, direction: 'forward' });
   }
 
   onSlideChangeStart(slider: SlidesControl): void {
