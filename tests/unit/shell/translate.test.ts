@@ -4,8 +4,8 @@ import { FakeLog } from '../fakes';
 import { watch } from './watch.svelte';
 
 const TEXTS: Record<string, Record<string, string>> = {
-  en: { LOGIN: 'Log in', SIGNUP: 'Sign up' },
-  de: { LOGIN: 'Anmelden' },
+  en: { BACK_BUTTON_TEXT: 'Back', WELCOME_TITLE: 'Welcome' },
+  de: { BACK_BUTTON_TEXT: 'Zurück' },
 };
 
 type Answer = () => Promise<Pick<Response, 'ok' | 'status' | 'statusText' | 'text'>>;
@@ -69,7 +69,7 @@ describe('language files that fail', () => {
     ['en', 'a server error', reply(500), /; status code: 500$/],
     ['en', 'a lost network', lostNetwork, /: Failed to fetch$/],
     ['de', 'a server error', reply(500), /; status code: 500$/],
-    ['en', 'a body that is no JSON', reply(200, '{"LOGIN": "Log'), /parsing .*en\.json/],
+    ['en', 'a body that is no JSON', reply(200, '{"BACK_BUTTON_TEXT": "Ba'), /parsing .*en\.json/],
   ])('log %s.json failing with %s and fetch it again', async (code, _, failure, reason) => {
     serve({ en: [good('en')], de: [good('de')], [code]: [failure, good(code)] });
     const { translate, log } = start(code);
@@ -80,8 +80,8 @@ describe('language files that fail', () => {
         `^The texts could not be loaded: failed (loading|parsing) \\./assets/i18n/${code}\\.json`,
       ),
     );
-    expect(await translate.get('LOGIN')).toBe(TEXTS[code].LOGIN);
-    expect(translate.t('SIGNUP')).toBe('Sign up');
+    expect(await translate.get('BACK_BUTTON_TEXT')).toBe(TEXTS[code].BACK_BUTTON_TEXT);
+    expect(translate.t('WELCOME_TITLE')).toBe('Welcome');
   });
 
   it('are given up after a few tries, each later than the last, and fetched again when a retry moment comes', async () => {
@@ -94,15 +94,15 @@ describe('language files that fail', () => {
     expect(gaps).toEqual([...gaps].sort((a, b) => a - b));
     expect(new Set(gaps).size).toBe(gaps.length);
     expect(logged(log)).toHaveLength(fetched.length);
-    expect(await translate.get('LOGIN')).toBe('LOGIN');
-    const shown = watch(() => translate.t('LOGIN'));
+    expect(await translate.get('BACK_BUTTON_TEXT')).toBe('BACK_BUTTON_TEXT');
+    const shown = watch(() => translate.t('BACK_BUTTON_TEXT'));
     await vi.runAllTimersAsync();
-    expect(shown.value).toBe('LOGIN');
+    expect(shown.value).toBe('BACK_BUTTON_TEXT');
 
     serve({ en: [good('en')] });
     retryMoment();
     await vi.runAllTimersAsync();
-    expect(shown.value).toBe('Log in');
+    expect(shown.value).toBe('Back');
   });
 
   it.each([
@@ -119,7 +119,7 @@ describe('language files that fail', () => {
       expect(fetched.filter((fetch) => fetch.code === 'ko')).toHaveLength(1);
       expect(logged(log)).toEqual([]);
       expect(log.infos.map((parts) => parts.join(' '))).toEqual([expect.stringMatching(reason)]);
-      expect(await translate.get('LOGIN')).toBe('Log in');
+      expect(await translate.get('BACK_BUTTON_TEXT')).toBe('Back');
     },
   );
 });
