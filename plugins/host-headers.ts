@@ -103,7 +103,8 @@ function formatRules(rules: readonly Rule[]): string {
   const lines = [
     '# The headers a host should send with this build; `npm run preview` sends them too.',
     '# Files under build/ carry a hash of their content and never change; every other',
-    '# file, and every page link, is checked again whenever it is used.',
+    '# file, and every page link, is checked again whenever it is used. Send the caching of',
+    '# build/ with its files only, never with an error: the browser would keep that for a year.',
   ];
   for (const rule of rules) {
     lines.push('', rule.path, ...rule.headers.map(([name, value]) => `  ${name}: ${value}`));

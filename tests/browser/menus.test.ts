@@ -1,15 +1,18 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_MENU } from '../../src/shell/app/menu-entries';
 import {
   currentRootPage,
   LOOKS,
   openApp,
   openPanel,
+  quiet,
   segmentOf,
   useBrowser,
   type AppPage,
 } from './app';
+import { failingPreview, type FailingPreview } from './failing-preview';
+import { tapMenuButton } from './menu-button';
 import { contrastFaults, expectListRows } from './menu-rows';
 
 const browser = useBrowser();
@@ -139,4 +142,57 @@ describe.each(LOOKS)('the side menu in the %s look', (look, userAgent) => {
     await openPanel(page, '.panel-app', () => touch.edgeSwipe());
     expect(errors).toEqual([]);
   });
+});
+
+describe('a side menu whose code the host failed', () => {
+  let host: FailingPreview;
+  beforeAll(async () => {
+    host = await failingPreview();
+  });
+  afterAll(() => host?.close());
+
+  const REACHES = {
+    swipe: ({ touch }: AppPage) => touch.edgeSwipe(),
+    'menu button tap': ({ page, touch }: AppPage) => tapMenuButton(page, touch),
+  };
+  const code = (name: string, type = 'js') => new RegExp(`^/build/${name}-[^/]+\\.${type}$`);
+
+  /** The home fixture once the menu's code has been asked for, failed, and nothing else is under way. */
+  async function openFailed(file: RegExp, times: number) {
+    host.fail(file, times);
+    const app = await openApp(browser(), HOME.segment, { baseUrl: host.url });
+    await expect.poll(() => host.asked(file), SOON).toBeGreaterThan(0);
+    await quiet(app);
+    expect(await app.page.locator('.panel-app').count()).toBe(0);
+    return app;
+  }
+
+  it.each([
+    ['AppMenu', 'swipe', code('AppMenu')],
+    ['panel', 'menu button tap', code('panel')],
+    ['panel sheet', 'swipe', code('panel', 'css')],
+    ['MenuList', 'menu button tap', code('MenuList')],
+  ] as const)('once for its %s file: the next %s opens it', async (_, reach, file) => {
+    const app = await openFailed(file, 1);
+    await REACHES[reach](app);
+    const menu = app.page.locator('.panel-app.panel-in');
+    await menu.waitFor({ timeout: 5000 });
+    await menu.getByRole('button', { name: HOME.title, exact: true }).waitFor();
+    expect(app.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it.each(Object.keys(REACHES) as (keyof typeof REACHES)[])(
+    'every time: a %s tells that the menu cannot be opened',
+    async (reach) => {
+      const app = await openFailed(code('AppMenu'), Infinity);
+      const asked = host.asked(code('AppMenu'));
+      await REACHES[reach](app);
+      await app.page
+        .locator('.toast')
+        .filter({ hasText: 'Unable to open the menu' })
+        .waitFor({ timeout: 5000 });
+      expect(host.asked(code('AppMenu'))).toBeGreaterThan(asked);
+      expect(app.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+    },
+  );
 });

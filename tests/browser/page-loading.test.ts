@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_TABLE } from '../../src/shell/navigation/page-table';
 import { pagesAhead } from '../../src/shell/navigation/pages-ahead';
-import { appUrl, currentRootPage, phonePage, useBrowser } from './app';
+import { appUrl, currentRootPage, phonePage, useBrowser, type AppPage } from './app';
+import { failingPreview, type FailingPreview } from './failing-preview';
 
 const browser = useBrowser();
 // Page changes load a module and animate: on a busy machine that takes more than a second.
@@ -65,5 +66,53 @@ describe('page modules', () => {
       .toBe('fixture-detail');
     expect(await request(viewOf('FixtureDetailPage'))).toBeTruthy();
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a page whose code the host failed once, with the caching of build/', () => {
+  let host: FailingPreview;
+  beforeAll(async () => {
+    host = await failingPreview();
+  });
+  afterAll(() => host?.close());
+
+  const push = ({ page, touch }: AppPage) =>
+    touch.tap(currentRootPage(page).locator('.fixture-push'));
+  const offer = ({ page }: AppPage) =>
+    page.locator('.toast').filter({ hasText: 'A new version is ready' });
+
+  it.each([
+    ['a tap again', push],
+    [
+      "the offer's Reload",
+      async (app: AppPage) => {
+        const loaded = app.page.waitForEvent('load');
+        await app.touch.tap(offer(app).getByRole('button', { name: 'Reload' }));
+        await loaded;
+        await app.page.locator('#splash').waitFor({ state: 'detached' });
+        await push(app);
+      },
+    ],
+  ])('opens at %s: the retry reaches the host', async (_, retry) => {
+    const code = new RegExp(`^/build/${viewOf('FixtureDetailPage')}-[^/]+\\.js$`);
+    host.fail(code);
+    // Saving data, so that nothing is fetched ahead and the tap is the first to ask.
+    const app = await phonePage(browser());
+    await app.page.addInitScript(() =>
+      Object.defineProperty(navigator, 'connection', { value: { saveData: true } }),
+    );
+    await app.page.goto(appUrl('fixture-home', { baseUrl: host.url }));
+    await app.page.locator('#splash').waitFor({ state: 'detached' });
+    await push(app);
+    await offer(app).waitFor({ timeout: 10_000 });
+    expect(await currentRootPage(app.page).getAttribute('data-name')).toBe('fixture-home');
+    expect(host.asked(code)).toBe(1);
+
+    await retry(app);
+    await expect
+      .poll(() => currentRootPage(app.page).getAttribute('data-name'), SOON)
+      .toBe('fixture-detail');
+    expect(host.asked(code)).toBeGreaterThan(1);
+    expect(app.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import Modal from 'framework7/components/modal';
 import Toast from 'framework7/components/toast';
 import { browserLanguage } from '../../platform/device-language';
 import { webDocumentLanguage } from '../../platform/document-language';
+import { linkFailures } from '../../platform/failed-files';
 import { consoleLog } from '../../platform/log';
 import { f7MessageBox } from '../../platform/message-box';
 import { webPlatform } from '../../platform/platform';
@@ -67,6 +68,8 @@ const popups = lazyComponent(() =>
   ]),
 );
 export const log = consoleLog;
+/** The files of code loaded after the start whose fetch failed, for a retry to fetch anew. */
+export const failedFiles = linkFailures(document);
 
 /** The native shell's devices inside a phone app, where they take the browser's place. */
 export let phoneDevices: PhoneDevices | undefined;

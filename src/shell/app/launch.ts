@@ -10,6 +10,7 @@ import { pageReleases, workerReleases } from '../../platform/releases';
 import { webSplashScreen } from '../../platform/splash-screen';
 import { webStatusBar } from '../../platform/status-bar';
 import {
+  failedFiles,
   log,
   messageCode,
   platform,
@@ -22,7 +23,7 @@ import {
 import { AppRoot } from './app-root';
 import App from './App.svelte';
 import { START_PAGE, type PageName } from '../navigation/pages';
-import { pageForPath, whenPageLoadFails } from '../navigation/page-loader';
+import { beforePageRetry, pageForPath, whenPageLoadFails } from '../navigation/page-loader';
 import { leavePage, stepBack } from '../navigation/shown-stack';
 import type { PhoneDevices } from '../../platform/native/devices';
 import { ReleaseOffer } from './release-offer';
@@ -43,8 +44,9 @@ export function launch(firstPage: PageName, phone?: PhoneDevices): void {
     phone ? phone.splashScreen(webSplashScreen()) : webSplashScreen(),
   );
   // The load waits until what is shown has settled: a step of the system back taken after it
-  // began would cancel it.
-  const load = () => leavePage(() => location.reload());
+  // began would cancel it. The files that failed come anew first: the browser's cache may keep
+  // their error for the reload too.
+  const load = () => void failedFiles.refetch().then(() => leavePage(() => location.reload()));
   // Once the first page shows and works, the rest comes: the code of the messages that tell of
   // failures, which must show with the network gone, the code of the pages a finger may open
   // next, and the offline worker (only in web builds made with VITE_REGISTER_SW=true), which
@@ -64,6 +66,7 @@ export function launch(firstPage: PageName, phone?: PhoneDevices): void {
     log.error('A screen could not be loaded:', error);
     void offer.show();
   });
+  beforePageRetry(failedFiles.refetch);
   mount(App, { target: document.getElementById('app')!, props: { root, firstPage } });
   if (phone) {
     phone.watchBackButton(stepBack);

@@ -2,11 +2,22 @@ import { PAGE_LINKS, type PageLink, type PageName, type PageView } from './pages
 
 const ready = new Map<PageName, PageView>();
 const loading = new Map<PageName, Promise<PageView>>();
+// Pages whose last load failed: the next one first fetches anew what failed.
+const failed = new Set<PageName>();
 let onLoadFailure: (error: unknown) => void = () => {};
+let refetchFailed = () => Promise.resolve();
 
 /** Told whenever a page's code cannot be fetched, as when the host has a newer release. */
 export function whenPageLoadFails(listener: (error: unknown) => void): void {
   onLoadFailure = listener;
+}
+
+/**
+ * Run before a page whose code failed is fetched again: it fetches anew, past the browser's
+ * cache, the files that failed, which the cache may otherwise keep answering with the error.
+ */
+export function beforePageRetry(refetch: () => Promise<void>): void {
+  refetchFailed = refetch;
 }
 
 export function pageLink(name: PageName): PageLink {
@@ -51,13 +62,15 @@ const awaited = new WeakSet<Promise<PageView>>();
 function fetchPage(name: PageName): Promise<PageView> {
   let pending = loading.get(name);
   if (!pending) {
-    pending = pageLink(name)
-      .load()
-      .then((module) => {
-        ready.set(name, module.default);
-        return module.default;
-      });
-    pending.catch(() => loading.delete(name));
+    const { load } = pageLink(name);
+    pending = (failed.has(name) ? refetchFailed().then(load) : load()).then((module) => {
+      ready.set(name, module.default);
+      return module.default;
+    });
+    pending.catch(() => {
+      loading.delete(name);
+      failed.add(name);
+    });
     loading.set(name, pending);
   }
   return pending;

@@ -1,11 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const load = vi.fn();
+const formLoad = vi.fn();
 vi.mock('../../../src/shell/navigation/pages', () => ({
-  PAGE_LINKS: [{ name: 'FixtureDetailPage', segment: 'fixture-detail', load: () => load() }],
+  PAGE_LINKS: [
+    { name: 'FixtureDetailPage', segment: 'fixture-detail', load: () => load() },
+    { name: 'FixtureFormPage', segment: 'fixture-form', load: () => formLoad() },
+  ],
 }));
 
-const { loadPage, preloadPage, whenPageLoadFails } =
+const { beforePageRetry, loadPage, preloadPage, whenPageLoadFails } =
   await import('../../../src/shell/navigation/page-loader');
 
 const settle = () => new Promise((done) => setTimeout(done));
@@ -36,5 +40,26 @@ describe('page code fetched ahead', () => {
     preloadPage('FixtureDetailPage');
     await expect(loadPage('FixtureDetailPage')).resolves.toBe(view);
     expect(load).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a page whose code failed', () => {
+  it('fetches anew what failed before it tries again, and only then', async () => {
+    const steps: string[] = [];
+    beforePageRetry(async () => void steps.push('refetch'));
+    formLoad.mockImplementation(async () => {
+      steps.push('load');
+      throw new Error('gone');
+    });
+    await expect(loadPage('FixtureFormPage')).rejects.toThrow('gone');
+    expect(steps).toEqual(['load']);
+
+    const view = () => {};
+    formLoad.mockImplementation(async () => {
+      steps.push('load');
+      return { default: view };
+    });
+    await expect(loadPage('FixtureFormPage')).resolves.toBe(view);
+    expect(steps).toEqual(['load', 'refetch', 'load']);
   });
 });
