@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountStore } from './accounts.ts';
-import { emailKey } from './email.ts';
 
 export const API_PREFIX = '/api/v1/';
 const MAX_BODY = 16 * 1024;
@@ -57,15 +56,10 @@ async function answer(accounts: AccountStore, req: IncomingMessage): Promise<Rep
     if (typeof value !== 'string' || LONE_SURROGATE.test(value)) throw malformed();
     return value;
   };
-  const address = (value: unknown) => {
-    const given = text(value);
-    if (emailKey(given) === undefined) throw malformed();
-    return given;
-  };
   const user =
     endpoint === 'login'
-      ? await accounts.login(address(email), text(password))
-      : await accounts.signup(text(name), address(email), text(password));
+      ? await accounts.login(text(email), text(password))
+      : await accounts.signup(text(name), text(email), text(password));
   return { status: 200, body: user ? { status: 'success', user } : { status: 'error' } };
 }
 

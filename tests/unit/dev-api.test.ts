@@ -256,16 +256,15 @@ describe('handleApi over HTTP', () => {
     ['with a zero-width space', 'ada\u200b@example.test'],
     ['with the Kelvin sign', '\u212Aate@uni.test'],
     ['with a full-width letter', '\uff41da@example.test'],
-    ['with a lone surrogate', 'ada\ud800@example.test'],
-  ])('answers an e-mail %s with 400 at signup and login', async (_label, email) => {
+  ])('takes an e-mail %s for no account at signup and login', async (_label, email) => {
     const signup = await call(
       '/api/v1/signup',
       JSON.stringify({ name: 'N', email, password: 'p' }),
     );
     const login = await call('/api/v1/login', JSON.stringify({ email, password: 'p' }));
     for (const reply of [signup, login]) {
-      expect(reply.status).toBe(400);
-      expect(reply.body).toMatchObject({ status: 'error' });
+      expect(reply.status).toBe(200);
+      expect(reply.body).toEqual({ status: 'error' });
     }
   });
 
@@ -302,6 +301,7 @@ describe('handleApi over HTTP', () => {
     ['a lone low surrogate for the password', 'login', { password: '\udfff' }],
     ['a lone surrogate for the password', 'signup', { name: 'S', password: 'a\ud800' }],
     ['a lone surrogate for the name', 'signup', { name: '\udfff', password: 'p' }],
+    ['a lone surrogate in the e-mail', 'login', { email: 'ada\ud800@example.test', password: 'p' }],
   ])('answers %s at %s with 400', async (_label, endpoint, members) => {
     const email = `surrogate-${endpoint}@example.test`;
     const body = JSON.stringify({ email, ...members });
