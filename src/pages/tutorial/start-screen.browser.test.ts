@@ -173,6 +173,32 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
   );
 
   it.each(LOOKS)(
+    '(%s) fetches the next slide’s picture first as a finger lands, while the app’s code is on its way',
+    async (_, userAgent) => {
+      const { context, page, release } = await startHeld(browser(), 'tutorial', { userAgent });
+      try {
+        await page.locator(`${COPY} img`).first().waitFor();
+        const cdp = await context.newCDPSession(page);
+        const priorities = new Map<string, string>();
+        cdp.on('Network.requestWillBeSent', ({ request }) => {
+          const slide = /tutorial-slide-(\d)\.png/.exec(request.url)?.[1];
+          if (slide) priorities.set(slide, request.initialPriority);
+        });
+        await cdp.send('Network.enable');
+        // Held still: the pictures must not wait for the slides to move.
+        await drag(page, 300, 0, { end: false });
+        await expect.poll(() => priorities.get('2')).toBe('High');
+        await expect.poll(() => priorities.size).toBe(3);
+        expect([priorities.get('3'), priorities.get('4')]).not.toContain('High');
+        await drag(page, 300, 0, { start: false });
+        await release();
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(LOOKS)(
     '(%s) stays in the app when the first slide is swiped back',
     async (_, userAgent) => {
       const { context, page, touch, release } = await startHeld(browser(), 'tutorial', {

@@ -1,6 +1,7 @@
 // The copy's own few lines: its dots and Skip follow the slide shown, the later pictures come
-// with the first swipe (until then the network is the app's), and while a finger is on the
-// slides or they still move, `data-busy` asks the app to wait before it takes over. Skip and
+// once a finger lands on the slides (until then the network is the app's; the next slide's
+// then goes before the app's code still under way, the others after it), and while a finger
+// is on the slides or they still move, `data-busy` asks the app to wait before it takes over. Skip and
 // Continue are links, for a browser that runs no script; here they load no new document, which
 // would fetch the app's code anew: the address becomes theirs, which the app opens if it has
 // yet to start, and `data-started` tells an app already under way.
@@ -12,6 +13,13 @@
   var shown = 0;
   var touches = 0;
   var still;
+  var pictures = function () {
+    root.querySelectorAll('img[data-src]').forEach(function (img, index) {
+      img.fetchPriority = index === 0 ? 'high' : 'low';
+      img.src = img.getAttribute('data-src');
+      img.removeAttribute('data-src');
+    });
+  };
   var settle = function () {
     clearTimeout(still);
     root.setAttribute('data-busy', '');
@@ -23,6 +31,7 @@
     'touchstart',
     function (event) {
       touches = event.touches.length;
+      pictures();
       settle();
     },
     { passive: true },
@@ -45,10 +54,7 @@
     'scroll',
     function () {
       settle();
-      root.querySelectorAll('img[data-src]').forEach(function (img) {
-        img.src = img.getAttribute('data-src');
-        img.removeAttribute('data-src');
-      });
+      pictures();
       var index = Math.round(Math.abs(track.scrollLeft) / track.clientWidth);
       if (index === shown || !dots[index]) return;
       dots[shown].classList.remove('slides-dot-active');
