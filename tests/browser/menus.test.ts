@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_MENU } from '../../src/shell/app/menu-entries';
@@ -156,6 +157,11 @@ describe('a side menu whose code the host failed', () => {
     'menu button tap': ({ page, touch }: AppPage) => tapMenuButton(page, touch),
   };
   const code = (name: string, type = 'js') => new RegExp(`^/build/${name}-[^/]+\\.${type}$`);
+  /** Whether the build has a file of its own for this code: one used by one screen alone joins it. */
+  const built = (file: RegExp) =>
+    readdirSync(new URL('../../dist-e2e/build', import.meta.url)).some((name) =>
+      file.test(`/build/${name}`),
+    );
 
   /** The home fixture once the menu's code has been asked for, failed, and nothing else is under way. */
   async function openFailed(file: RegExp, times: number) {
@@ -167,12 +173,13 @@ describe('a side menu whose code the host failed', () => {
     return app;
   }
 
-  it.each([
+  it.for([
     ['AppMenu', 'swipe', code('AppMenu')],
     ['panel', 'menu button tap', code('panel')],
     ['panel sheet', 'swipe', code('panel', 'css')],
     ['MenuList', 'menu button tap', code('MenuList')],
-  ] as const)('once for its %s file: the next %s opens it', async (_, reach, file) => {
+  ] as const)('once for its %s file: the next %s opens it', async ([, reach, file], { skip }) => {
+    if (!built(file)) return skip();
     const app = await openFailed(file, 1);
     await REACHES[reach](app);
     const menu = app.page.locator('.panel-app.panel-in');
