@@ -37,7 +37,8 @@ async function drag(page: Page, from: number, by: number, { start = true, end = 
   // One session for the whole gesture: the protocol keeps a touch to the session it began in.
   let cdp = fingers.get(page);
   if (!cdp) fingers.set(page, (cdp = await page.context().newCDPSession(page)));
-  const at = (x: number) => [{ x, y: 500, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const y = Math.round(page.viewportSize()!.height * 0.6);
+  const at = (x: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   if (start) {
     // A gesture on a page still being drawn may find no scroller to move yet.
     await frames(page);
@@ -51,6 +52,15 @@ async function drag(page: Page, from: number, by: number, { start = true, end = 
     await new Promise((frame) => setTimeout(frame, 16));
   }
   if (end) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * A swipe to the next slide (from the left, right to left): most of the way across, so that
+ * where it ends decides, not its speed, which a busy machine makes uneven.
+ */
+function swipeSlide(page: Page, rtl = false) {
+  const { width } = page.viewportSize()!;
+  return drag(page, width * (rtl ? 0.15 : 0.85), width * (rtl ? 0.7 : -0.7));
 }
 
 const activeDot = (page: Page) =>
@@ -68,7 +78,7 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
       try {
         await page.locator(`${COPY} img`).first().waitFor();
         for (let slide = 1; slide <= swipes; slide += 1) {
-          await drag(page, 300, -200);
+          await swipeSlide(page);
           expect(await restingSlide(page)).toBe(slide);
         }
         const last = swipes === 3;
@@ -151,7 +161,7 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
         await page.locator(`${COPY} img`).first().waitFor();
         if (arrived) await page.locator(arrived).waitFor({ state: 'attached' });
         for (let slide = 1; slide <= swipes; slide += 1) {
-          await drag(page, 300, -200);
+          await swipeSlide(page);
           expect(await restingSlide(page)).toBe(slide);
         }
         await touch.tap(
@@ -209,7 +219,7 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
         await page.goto(appUrl('tutorial'), { waitUntil: 'commit' });
         await page.locator(`${COPY} img`).first().waitFor();
         await touch.swipe({ x: 100, y: 500 }, { x: 370, y: 500 }, 20);
-        await drag(page, 300, -200);
+        await swipeSlide(page);
         expect(await restingSlide(page)).toBe(1);
         expect(new URL(page.url()).pathname).toBe('/tutorial');
         await release();
@@ -239,7 +249,7 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
         const box = (await skip.boundingBox())!;
         expect(box.x + box.width / 2).toBeLessThan(195);
         // Right to left, the next slide comes from the left.
-        await drag(page, 100, 200);
+        await swipeSlide(page, true);
         expect(await restingSlide(page)).toBe(1);
         expect(
           await page
