@@ -47,7 +47,7 @@ export default defineConfig(({ mode }) => {
         pageDir: `src/pages/${startSegment}`,
         segment: startSegment,
         language: 'en',
-        texts: 'public/assets/i18n/en.json',
+        texts: 'public/assets/i18n',
       }),
       apiAddress(env.VITE_API_URL, phone),
       ...(phone ? [] : [hostHeaders(screens.map(({ row }) => row.segment))]),

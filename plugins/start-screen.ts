@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { directionOf } from '../src/platform/document-language.ts';
 
@@ -11,7 +12,7 @@ export interface StartScreenOptions {
   segment: string;
   /** The default language, whose texts the copy is written in. */
   language: string;
-  /** That language's file of texts. */
+  /** The folder of the texts, one `<language>.json` per language. */
   texts: string;
 }
 
@@ -21,10 +22,10 @@ const TEMPLATE = 'start-screen.html';
  * The start page paints before any script or style sheet has arrived:
  * - a small inline script puts the look (`ios` or `md`) on the document, the one the toolkit
  *   is then told to draw, and picks what covers the screen until the app is up: a copy of the
- *   first page for a device in the default language that opens the start page, the splash
- *   for every other;
+ *   first page for a device that opens the start page, the splash for every other;
  * - the copy (the start page's `start-screen.html`, with the texts and sheets it names written
- *   in) goes into the splash.
+ *   in) goes into the splash, in the default language and with the texts of every other, which
+ *   a script of its own puts in for the device's language before it paints.
  * The inline script is allowed by its hash in the page's content security policy.
  */
 export function startScreen(options: StartScreenOptions): Plugin {
@@ -51,9 +52,7 @@ export function startScreen(options: StartScreenOptions): Plugin {
         const script = startScript(
           LOOK,
           held ? loader(held.scripts) : '',
-          "var l=((n.languages&&n.languages[0])||n.language||'').split(/[-_]/)[0];",
-          `if((!l||l===${JSON.stringify(options.language)})&&` +
-            `${JSON.stringify(paths)}.indexOf(location.pathname)>=0){`,
+          `if(${JSON.stringify(paths)}.indexOf(location.pathname)>=0){`,
           "d.classList.add('with-start-screen');",
           // Once the picture is in and the frame that shows it has been drawn.
           picture
@@ -143,29 +142,80 @@ function withCopy(html: string, copy: string, language: string): string {
   return html.replace(splash, `${splash}\n      ${tag}${copy}</div>`);
 }
 
-/** The template with its texts, and with the sheets it links written in. */
+/**
+ * The template with its sheets written in and its texts in the default language, each element
+ * whose text is a key marked `data-text`; then, for the copy's language script, the texts of
+ * every other language in the same order.
+ */
 function startCopy(template: string, options: StartScreenOptions): string {
-  const texts = JSON.parse(readFileSync(options.texts, 'utf8')) as Record<string, unknown>;
-  return (
-    readFileSync(template, 'utf8')
-      .replace(/<!--[\s\S]*?-->\s*/g, '')
-      .replace(/<link rel="stylesheet" href="([^"]+)" \/>/g, (_, href: string) => {
-        const sheet = readFileSync(join(dirname(template), href), 'utf8');
-        return `<style>${compact(sheet)}</style>`;
-      })
-      // A script of the copy's own runs as the copy is read, allowed by its hash.
-      .replace(/<script src="([^"]+)"><\/script>/g, (_, src: string) => {
-        const code = readFileSync(join(dirname(template), src), 'utf8');
-        return `<script>${compactScript(code)}</script>`;
-      })
-      .replace(/\{\{(\w+)\}\}/g, (_, key: string) => {
-        const text = texts[key];
-        if (typeof text !== 'string') throw new Error(`${options.texts} has no text for ${key}`);
-        return text;
-      })
-      .replace(/>\s+</g, '><')
-      .trim()
+  const languages = textsByLanguage(options.texts);
+  const defaults = languages.get(options.language);
+  if (!defaults) throw new Error(`${options.texts} has no ${options.language}.json`);
+  const keys: string[] = [];
+  const copy = readFileSync(template, 'utf8')
+    .replace(/<!--[\s\S]*?-->\s*/g, '')
+    .replace(/<link rel="stylesheet" href="([^"]+)" \/>/g, (_, href: string) => {
+      const sheet = readFileSync(join(dirname(template), href), 'utf8');
+      return `<style>${compact(sheet)}</style>`;
+    })
+    // A script of the copy's own runs as the copy is read, allowed by its hash.
+    .replace(/<script src="([^"]+)"><\/script>/g, (_, src: string) =>
+      inlineScript(join(dirname(template), src)),
+    )
+    .replace(/(<[a-z][\w-]*\b[^>]*)>\{\{(\w+)\}\}</g, (_, tag: string, key: string) => {
+      const text = defaults[key];
+      if (typeof text !== 'string') throw new Error(`${options.texts} has no text for ${key}`);
+      keys.push(key);
+      return `${tag} data-text>${text}<`;
+    });
+  const left = /\{\{(\w+)\}\}/.exec(copy);
+  if (left) throw new Error(`${template}: {{${left[1]}}} must be the whole text of an element`);
+  return (copy + (keys.length ? languageScript(languages, keys, options.language) : ''))
+    .replace(/>\s+</g, '><')
+    .trim();
+}
+
+/** Each language's texts, by the name of its file. */
+function textsByLanguage(folder: string): Map<string, Record<string, unknown>> {
+  const files = readdirSync(folder).filter((file) => file.endsWith('.json'));
+  return new Map(
+    files.map((file) => [
+      basename(file, '.json'),
+      JSON.parse(readFileSync(join(folder, file), 'utf8')) as Record<string, unknown>,
+    ]),
   );
+}
+
+/**
+ * The texts of the keys, in their order, for every language but the default (null where one
+ * has none, which then stays in the default), and the script that puts in the device's.
+ */
+function languageScript(
+  languages: Map<string, Record<string, unknown>>,
+  keys: string[],
+  language: string,
+): string {
+  const texts = Object.fromEntries(
+    [...languages]
+      .filter(([code]) => code !== language)
+      .map(([code, all]) => [
+        code,
+        keys.map((key) => (typeof all[key] === 'string' ? all[key] : null)),
+      ]),
+  );
+  const rtl = [...languages.keys()].filter((code) => directionOf(code) === 'rtl');
+  const data = { language, dir: directionOf(language), rtl, texts };
+  // `<` is escaped so that no text can end the element early.
+  const json = JSON.stringify(data).replace(/</g, '\\u003c');
+  return (
+    `<script type="application/json">${json}</script>` +
+    inlineScript(fileURLToPath(new URL('./start-copy-language.js', import.meta.url)))
+  );
+}
+
+/** A script file as an inline script, which the page's policy allows by its hash. */
+function inlineScript(file: string): string {
+  return `<script>${compactScript(readFileSync(file, 'utf8'))}</script>`;
 }
 
 /** Without its comments and indents; the lines stay, so that no statement runs into the next. */

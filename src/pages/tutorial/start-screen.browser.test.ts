@@ -1,11 +1,9 @@
-import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { START_PAGE } from '../../shell/navigation/pages';
 import { appUrl, frames, LOOKS, useBrowser } from '../../../tests/browser/app';
 import { settledShot, startHeld } from '../../../tests/browser/held-start';
 import { differingPixels } from '../../../tests/browser/pixels';
-import { servedStartPage } from '../../../tests/browser/start-copy';
 
 // With the browser's back gesture on, as a phone's: an overscroll sideways goes back.
 const browser = useBrowser(['--overscroll-history-navigation=1']);
@@ -71,6 +69,9 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
   it.each([
     ...looks.map(([name, options]) => [name, options, 0] as const),
     ...LOOKS.map(([look, userAgent]) => [`${look}, at the last slide`, { userAgent }, 3] as const),
+    ...LOOKS.map(
+      ([look, userAgent]) => [`${look}, Arabic`, { userAgent, locale: 'ar' }, 1] as const,
+    ),
   ])(
     '(%s) paints its first slide before any script, swipes by itself, and the app takes over at the slide shown unseen',
     async (_, options, swipes) => {
@@ -78,7 +79,7 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
       try {
         await page.locator(`${COPY} img`).first().waitFor();
         for (let slide = 1; slide <= swipes; slide += 1) {
-          await swipeSlide(page);
+          await swipeSlide(page, 'locale' in options);
           expect(await restingSlide(page)).toBe(slide);
         }
         const last = swipes === 3;
@@ -230,18 +231,12 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
   );
 
   it.each(LOOKS)(
-    '(%s) works right to left in the language it is written in',
+    '(%s) is in the device’s language before any script, right to left in Arabic',
     async (_, userAgent) => {
-      const { context, page, errors } = await servedStartPage(
-        browser(),
-        {
-          pageDir: fileURLToPath(new URL('.', import.meta.url)),
-          segment: 'tutorial',
-          language: 'ar',
-          texts: fileURLToPath(new URL('../../../public/assets/i18n/ar.json', import.meta.url)),
-        },
-        { userAgent, locale: 'ar' },
-      );
+      const { context, page, errors } = await startHeld(browser(), 'tutorial', {
+        userAgent,
+        locale: 'ar',
+      });
       try {
         const skip = page.locator(`${COPY} .tutorial-skip`);
         await skip.waitFor();
@@ -256,6 +251,7 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
             .locator(`${COPY} .slides-dot-active`)
             .evaluate((dot) => [...dot.parentElement!.children].indexOf(dot)),
         ).toBe(1);
+        expect(await page.locator('.framework7-root').count()).toBe(0);
         expect(errors.filter((error) => /Content Security Policy/.test(error))).toEqual([]);
       } finally {
         await context.close();
