@@ -21,11 +21,16 @@ declare module '../../shell/navigation/pages' {
 }
 export type SettingsParams = ParamsOf<'SettingsPage'>;
 
-/** The settings each mode edits, in the order of their rows. */
-const MODE_SETTINGS: Record<SettingsMode, readonly SettingKey[]> = {
-  main: ['option1', 'option2', 'option3'],
-  profile: ['option4'],
-};
+/**
+ * Each setting's row: the mode whose page edits it, and its label; rows go in this order. The
+ * type check asks for every setting, so that a new one cannot be left without a row.
+ */
+const SETTING_ROWS = {
+  option1: { mode: 'main', label: 'SETTINGS_OPTION1' },
+  option2: { mode: 'main', label: 'SETTINGS_OPTION2' },
+  option3: { mode: 'main', label: 'SETTINGS_OPTION3' },
+  option4: { mode: 'profile', label: 'SETTINGS_OPTION4' },
+} as const satisfies Record<SettingKey, { mode: SettingsMode; label: TranslationKey }>;
 
 const NOTICE_KEYS = ['SETTINGS_SAVE_ERROR', 'SETTINGS_READ_ERROR', 'SETTINGS_NOT_KEPT'] as const;
 type NoticeKey = (typeof NOTICE_KEYS)[number];
@@ -81,7 +86,13 @@ export class SettingsPage implements Lifecycle {
 
   /** The settings that this mode edits. */
   get shownSettings(): readonly SettingKey[] {
-    return MODE_SETTINGS[this.page];
+    const keys = Object.keys(SETTING_ROWS) as SettingKey[];
+    return keys.filter((key) => SETTING_ROWS[key].mode === this.page);
+  }
+
+  /** The text key of a setting's label. */
+  labelOf(key: SettingKey): TranslationKey {
+    return SETTING_ROWS[key].label;
   }
 
   /** A person's change of one control. */
