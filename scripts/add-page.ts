@@ -67,14 +67,12 @@ export class ${page} {
   import { ${page} } from './${segment}-page';
 
   let props: PageProps = $props();
-  // A page is built once for its place in a stack: its props are read once.
-  // svelte-ignore state_referenced_locally
-  const context = pageContext(props);
+  const context = pageContext(() => props);
   const page = new ${page}(context.nav);
 </script>
 
 <AppPage name="${segment}" model={page}>
-  <AppNavbar title={translate.t('${key}')} hasBack={context.hasBack} />
+  <AppNavbar titleKey="${key}" hasBack={context.hasBack} />
   <Block>
     <p>{translate.t('${key}')}</p>
   </Block>

@@ -64,10 +64,14 @@ export function menuOpener(): (() => void) | undefined {
 }
 
 /**
- * Builds a page's collaborators from its props; call while the view is being made. A view
- * that reads parameters names its page, as the registry links them.
+ * Builds a page's collaborators from its props; call while the view is being made, as
+ * `pageContext(() => props)`. A page is built once for its place in a stack, so its props are
+ * read once, here. A view that reads parameters names its page, as the registry links them.
  */
-export function pageContext<N extends PageName = PageName>(props: PageProps): PageContext<N> {
+export function pageContext<N extends PageName = PageName>(
+  propsNow: () => PageProps,
+): PageContext<N> {
+  const props = propsNow();
   return {
     nav: stackNavs()(props.f7router),
     params: paramReader(props.navParams),

@@ -1,11 +1,13 @@
 import { getContext, setContext } from 'svelte';
 import type { Platform } from '../../platform/platform';
+import type { I18nTranslate } from '../localization/translate.svelte';
 import type { ToolkitSettings } from '../toolkit/toolkit-settings.svelte';
 
 /** What the shared view parts read of the app's facilities, handed down by the app root. */
 export interface ViewSettings {
   platform: Pick<Platform, 'dir'>;
   toolkitSettings: Pick<ToolkitSettings, 'iosBackText'>;
+  translate: Pick<I18nTranslate, 't' | 'marks'>;
 }
 
 const KEY = Symbol('view-settings');
