@@ -104,9 +104,9 @@ export class SettingsPage implements Lifecycle {
     const options = this.options!;
     const controls = Object.fromEntries(this.shownSettings.map((key) => [key, options[key]]));
     const form = this.formBuilder.group<Partial<SettingsValues>>(controls);
-    form.onValueChanges((value) =>
-      this.settings.merge(value).catch(() => this._writeRefused(form)),
-    );
+    form.onValueChanges((value) => {
+      this.settings.merge(value).catch(() => this._writeRefused(form));
+    });
     this.form = form;
     this.shownForm = form;
   }

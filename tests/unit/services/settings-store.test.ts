@@ -82,8 +82,8 @@ describe('SettingsStore', () => {
 
   it('merges the given keys and keeps the others', async () => {
     const settings = store();
-    settings.merge({ option1: false, option2: 'Mine', option3: '1' });
-    settings.merge({ option4: 'Hi' });
+    void settings.merge({ option1: false, option2: 'Mine', option3: '1' });
+    void settings.merge({ option4: 'Hi' });
     await settings.load();
     expect(settings.allSettings).toEqual({
       option1: false,
@@ -95,7 +95,7 @@ describe('SettingsStore', () => {
 
   it('gives merged values to a new store on the same storage', async () => {
     const storage = new MemoryStorage();
-    store(storage).merge({ option4: 'Next run' });
+    void store(storage).merge({ option4: 'Next run' });
     await settle();
     const later = store(storage);
     await later.load();
@@ -105,7 +105,7 @@ describe('SettingsStore', () => {
   it('gives a merge back to a load started at once, while the write is still pending', async () => {
     const slow = new SlowStorage();
     const settings = store(slow);
-    settings.merge({ option2: 'Typed' });
+    void settings.merge({ option2: 'Typed' });
     const loaded = settings.load();
     await slow.finishWrites();
     await loaded;
@@ -115,8 +115,8 @@ describe('SettingsStore', () => {
   it('stores the last of quick merges when the storage finishes writes out of order', async () => {
     const slow = new SlowStorage();
     const settings = store(slow);
-    settings.merge({ option2: 'a' });
-    settings.merge({ option2: 'ab' });
+    void settings.merge({ option2: 'a' });
+    void settings.merge({ option2: 'ab' });
     await slow.finishWrites('newest first');
     const later = store(slow);
     await later.load();
