@@ -82,7 +82,7 @@ export default ts.config(
   ),
   {
     // Roads act as a finger does: through `touch`, which taps only what is on screen and on top.
-    files: ['tests/browser/**/*.ts', 'src/**/*.browser.test.ts'],
+    files: ['tests/browser/**/*.ts', 'src/**/*.browser.ts', 'src/**/*.browser.test.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -8,7 +8,7 @@ import {
   type AppPage,
 } from '../../../tests/browser/app';
 import FIXTURE_HOME from '../../../tests/browser/pages/fixture-home/page';
-import { addToLongList, fullyShown, listPage, openList, rows, slideRows } from './list-roads';
+import { addToLongList, fullyShown, listPage, openList, rows, slideRows } from './list-roads.browser';
 import LIST_MASTER from './page';
 
 const browser = useBrowser();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { holdLogins, releaseReply } from './held-logins';
+import { holdLogins, releaseReply } from './held-logins.browser';
 import { describe, expect, it } from 'vitest';
 import { currentRootPage, LOOKS, openApp, segmentOf, useBrowser } from '../../../tests/browser/app';
 import { expectFieldRows, FORM_LOCALES } from '../../../tests/browser/form-rows';

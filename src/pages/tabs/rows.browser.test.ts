@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import { LOOKS, openApp, useBrowser } from '../../../tests/browser/app';
-import { addToLongList, openList, slideRows } from '../list-master/list-roads';
+import { addToLongList, openList, slideRows } from '../list-master/list-roads.browser';
 import { TAB1_ROOT } from './page';
 
 const browser = useBrowser();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { holdLogins, releaseReply } from '../login/held-logins';
+import { holdLogins, releaseReply } from '../login/held-logins.browser';
 import { describe, expect, it } from 'vitest';
 import {
   ANDROID_UA,
