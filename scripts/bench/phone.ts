@@ -16,12 +16,15 @@ export const PHONE: BrowserContextOptions = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
 };
 
-/** A slow phone on a slow mobile network: 4× CPU slowdown, 150 ms, 1.6 Mbps down, 750 kbps up. */
+/**
+ * A slow phone on a slow mobile network: 4× CPU slowdown, 150 ms, 1.6 Mbps down, 750 kbps up;
+ * `locale` is the language its person chose (`navigator.languages`).
+ */
 export async function phonePage(
   browser: Browser,
-  { network }: { network: boolean },
+  { network, locale }: { network: boolean; locale?: string },
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, locale });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
