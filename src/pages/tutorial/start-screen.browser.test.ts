@@ -156,8 +156,10 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
       );
       try {
         let documents = 0;
+        const laterPictures: string[] = [];
         page.on('request', (request) => {
           if (request.isNavigationRequest()) documents += 1;
+          if (/tutorial-slide-[234]/.test(request.url())) laterPictures.push(request.url());
         });
         await page.locator(`${COPY} img`).first().waitFor();
         if (arrived) await page.locator(arrived).waitFor({ state: 'attached' });
@@ -172,6 +174,8 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
         await page.locator('.view-main > .page-current[data-name="welcome"]').waitFor();
         await page.locator('#splash').waitFor({ state: 'detached' });
         expect(documents).toBe(0);
+        // Before the live slides, the network is the next page's: Skip fetches no later slide.
+        if (!swipes && !arrived) expect(laterPictures).toEqual([]);
         expect(await page.locator('.page[data-name="tutorial"]').count()).toBe(0);
         expect(new URL(page.url()).pathname).toBe('/welcome');
         expect(errors).toEqual([]);

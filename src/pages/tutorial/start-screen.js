@@ -31,7 +31,8 @@
     'touchstart',
     function (event) {
       touches = event.touches.length;
-      pictures();
+      // A finger on Skip leaves the network to the app, which the next page waits for.
+      if (track.contains(event.target)) pictures();
       settle();
     },
     { passive: true },
