@@ -1,3 +1,4 @@
+import Specificity from '@bramus/specificity';
 import postcss from 'postcss';
 import type { AtRule, ChildNode, Container, Declaration, Root, Rule } from 'postcss';
 import selectorParser, { type Selector } from 'postcss-selector-parser';
@@ -127,7 +128,7 @@ function renameKeyframes(sheets: { ltr: Root; rtl: Root }[]): void {
  * Declarations compete when they set one longhand of the same box at the same specificity;
  * boxes differ by pseudo-element, and by element name where both selectors name one.
  */
-interface Group {
+export interface Group {
   key: string;
   element: string;
 }
@@ -242,13 +243,13 @@ function rtlPart({ ltr, rtl, children, properties }: Node): ChildNode[] {
   );
 }
 
-function groupsOf(selectors: string[], property: string): Group[] {
+/** What a rule's declaration of the property competes in. */
+export function groupsOf(selectors: string[], property: string): Group[] {
   const boxes = selectors.map((text) => {
-    const selector = parse(text);
-    const picked = subject(selector);
+    const picked = subject(parse(text));
     const pseudo = picked.find(selectorParser.isPseudoElement)?.value.replace(/^::?/, '') ?? '';
     return {
-      at: `${specificity(selector).join(',')} ${pseudo}`,
+      at: `${Specificity.calculate(text)[0].toString()} ${pseudo}`,
       element: picked[0]?.type === 'tag' ? picked[0].value : '',
     };
   });
@@ -327,38 +328,6 @@ function subject(selector: Selector) {
     0,
   );
   return selector.nodes.slice(start);
-}
-
-type Specificity = [ids: number, classes: number, types: number];
-
-/** `:is()`, `:not()` and `:has()` count their most specific argument, `:where()` nothing. */
-function specificity(selector: Selector): Specificity {
-  const total: Specificity = [0, 0, 0];
-  const add = (part: Specificity) => part.forEach((n, i) => (total[i] += n));
-  for (const part of selector.nodes) {
-    if (part.type === 'id') add([1, 0, 0]);
-    else if (part.type === 'class' || part.type === 'attribute') add([0, 1, 0]);
-    else if (part.type === 'tag') add([0, 0, 1]);
-    else if (part.type === 'pseudo') {
-      const name = part.value.replace(/^::?/, '').toLowerCase();
-      if (isPseudoElement(part)) add([0, 0, 1]);
-      else if (/^(is|not|has|matches)$/.test(name)) add(mostSpecific(part.nodes));
-      else if (name !== 'where') add([0, 1, 0]);
-    }
-  }
-  return total;
-}
-
-/** Of a pseudo: not a guard, which would narrow a pseudo that is not one down to nothing. */
-function isPseudoElement(part: selectorParser.Pseudo): boolean {
-  return selectorParser.isPseudoElement(part);
-}
-
-function mostSpecific(list: Selector[]): Specificity {
-  const compare = (a: Specificity, b: Specificity) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
-  return list
-    .map(specificity)
-    .reduce((best, next) => (compare(next, best) > 0 ? next : best), [0, 0, 0]);
 }
 
 function isGroup(block: Block): boolean {

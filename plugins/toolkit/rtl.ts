@@ -11,7 +11,12 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { stopOnMismatch, textOf, TOOLKIT } from './installed.ts';
-import { missingFromCopy, splitByDirection, type DirectionSplit } from './rtl-rules.ts';
+import {
+  missingFromCopy,
+  splitByDirection,
+  type DirectionSplit,
+  type SheetCopies,
+} from './rtl-rules.ts';
 
 const RTL_ID = 'virtual:toolkit-rtl.css';
 /** Also names the built file: `build/_toolkit-rtl-<hash>.css`. */
@@ -30,14 +35,11 @@ const CORE = 'framework7/css';
  * documents, and `virtual:toolkit-rtl.css` holds their right-to-left versions for all of them.
  */
 export function toolkitRtl(sources = SOURCES): Plugin {
-  let sheets: string[] = [];
+  let sheets: SplitSheet[] = [];
   let split: DirectionSplit | undefined;
   /** On the dev server, the sheet's own address: it has no file to point at. */
   let devAddress: string | undefined;
-  const analysis = () =>
-    (split ??= splitByDirection(
-      sheets.map((sheet) => ({ ltr: readFileSync(sheet, 'utf8'), rtl: rtlCopy(sheet)! })),
-    ));
+  const analysis = () => (split ??= splitByDirection(sheets));
   return {
     name: 'tavix-toolkit-rtl',
     enforce: 'pre',
@@ -49,7 +51,7 @@ export function toolkitRtl(sources = SOURCES): Plugin {
     },
     buildStart() {
       stopOnMismatch(this, 'rtl.ts', rtlMismatches(TOOLKIT, sources));
-      sheets = sheetsImportedBy(sources).filter((sheet) => rtlCopy(sheet) !== undefined);
+      sheets = sheetsToSplit(sources);
       split = undefined;
     },
     // Asked for by address (`?url`), the built sheet comes through the bundler's own CSS steps;
@@ -69,7 +71,7 @@ export function toolkitRtl(sources = SOURCES): Plugin {
       const [path, query] = id.split('?');
       // Asked for by address, the sheet is the bundler's to make, through this hook again.
       if (new URLSearchParams(query).has('url')) return undefined;
-      const index = sheets.indexOf(path);
+      const index = sheets.findIndex((sheet) => sheet.path === path);
       return index < 0 ? undefined : { code: analysis().ltr[index], map: null };
     },
   };
@@ -98,6 +100,16 @@ export function rtlMismatches(toolkit = TOOLKIT, sources = SOURCES): string[] {
 }
 
 const copyOf = (sheet: string) => sheet.replace(/\.css$/, '-rtl.css');
+
+type SplitSheet = SheetCopies & { path: string };
+
+/** The toolkit's sheets that the app imports and that differ by direction, with both copies. */
+export function sheetsToSplit(sources = SOURCES): SplitSheet[] {
+  return sheetsImportedBy(sources).flatMap((path) => {
+    const rtl = rtlCopy(path);
+    return rtl === undefined ? [] : [{ path, ltr: readFileSync(path, 'utf8'), rtl }];
+  });
+}
 
 /** The right-to-left copy of a toolkit sheet, when it has one that differs. */
 function rtlCopy(sheet: string): string | undefined {

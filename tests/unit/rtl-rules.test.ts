@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { limitSelectors, splitByDirection } from '../../plugins/toolkit/rtl-rules';
+import postcss, { type AtRule, type Rule } from 'postcss';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sheetsToSplit } from '../../plugins/toolkit/rtl';
+import {
+  groupsOf,
+  limitSelectors,
+  splitByDirection,
+  type DirectionSplit,
+  type SheetCopies,
+} from '../../plugins/toolkit/rtl-rules';
 
 const LTR_ONLY = ':where(:root:not([dir=rtl]), :root:not([dir=rtl]) *)';
 const flat = (css: string) => css.replace(/\s+/g, ' ').trim();
@@ -26,6 +34,24 @@ describe('splitting the toolkit sheets by direction', () => {
     expect(rtl).toBe('.a { margin: 0; } .a { margin-right: 4px; }');
     expect(ltr).toContain(`.a${LTR_ONLY} { margin: 0; }`);
     expect(ltr).toContain('.x .b { margin: 0; }');
+  });
+
+  // Only a rule at the same specificity as `.a.b`, (0,2,0), used to lose to it.
+  it.each([
+    ['.a:is(.b)', 'moves along'],
+    ['.a:is(.b, #c)', 'stays'],
+    ['.a:not(.b)', 'moves along'],
+    ['.a:not(.b, #c)', 'stays'],
+    ['.a:where(.b, #c)', 'stays'],
+    [':where(#c) .a.b', 'moves along'],
+    ['.a:has(> .b)', 'moves along'],
+    ['.a:nth-child(odd)', 'moves along'],
+    ['.a:nth-child(odd of .b)', 'stays'],
+  ])('`%s` before a mirrored `.a.b` %s', (selector, outcome) => {
+    const sheet = (side: string) => `${selector} { margin: 0 } .a.b { margin-${side}: 4px }`;
+    const { rtl } = split(sheet('left'), sheet('right'));
+    const mirrored = '.a.b { margin-right: 4px; }';
+    expect(rtl).toBe(outcome === 'stays' ? mirrored : `${selector} { margin: 0; } ${mirrored}`);
   });
 
   it('keeps the order of declarations within a rule, moved or not', () => {
@@ -66,5 +92,111 @@ describe('splitting the toolkit sheets by direction', () => {
     expect(limitSelectors('.a > .b::before, .c:after, .d')).toBe(
       `.a > .b${LTR_ONLY}::before, .c${LTR_ONLY}:after, .d${LTR_ONLY}`,
     );
+  });
+});
+
+interface Read {
+  /** The declaration with the rules and groups around it. */
+  id: string;
+  /** Of a rule's declaration outside keyframes: the rule's selectors. */
+  selectors: string[];
+  prop: string;
+}
+
+/** Every declaration of the sheets in the order the cascade meets them. */
+function read(sheets: string[]): Read[] {
+  return sheets.flatMap((css) => {
+    const found: Read[] = [];
+    postcss.parse(css).walkDecls((decl) => {
+      const around: string[] = [];
+      let framed = false;
+      for (let node = decl.parent; node && node.type !== 'root'; node = node.parent) {
+        if (node.type === 'rule') around.unshift((node as Rule).selectors.join(', '));
+        else if (node.type === 'atrule') {
+          const { name, params } = node as AtRule;
+          framed ||= /keyframes$/.test(name);
+          around.unshift(`@${name} ${params}`);
+        }
+      }
+      const value = decl.important ? `${decl.value} !important` : decl.value;
+      const { parent } = decl;
+      found.push({
+        id: flat(`${around.join(' / ')} { ${decl.prop}: ${value} }`),
+        selectors: parent?.type === 'rule' && !framed ? (parent as Rule).selectors : [],
+        prop: decl.prop,
+      });
+    });
+    return found;
+  });
+}
+
+/**
+ * For each group declarations compete in, per element name, the declarations that compete
+ * there in cascade order: those naming the element and those naming none.
+ */
+function contests(declarations: Read[]): Map<string, string[]> {
+  const byKey = new Map<string, { id: string; element: string }[]>();
+  for (const { id, selectors, prop } of declarations) {
+    for (const { key, element } of groupsOf(selectors, prop)) {
+      byKey.set(key, [...(byKey.get(key) ?? []), { id, element }]);
+    }
+  }
+  const found = new Map<string, string[]>();
+  for (const [key, entries] of byKey) {
+    for (const name of new Set(entries.map(({ element }) => element))) {
+      const competing = entries.filter(({ element }) => !element || !name || element === name);
+      found.set(
+        `${key} ${name}`,
+        competing.map(({ id }) => id),
+      );
+    }
+  }
+  return found;
+}
+
+/** Right to left: the split's own sheet, then the others without their left-to-right rules. */
+function readRightToLeft({ ltr, rtl }: DirectionSplit): string[] {
+  const root = postcss.parse(rtl);
+  // Keyframes renamed for right to left stand in for their left-to-right namesakes.
+  const renamed = new Set<string>();
+  root.walkAtRules(/keyframes$/, (frames) => {
+    if (frames.params.endsWith('-rtl')) renamed.add(frames.params.slice(0, -4));
+  });
+  const others = ltr.map((css) => {
+    const sheet = postcss.parse(css);
+    sheet.walkRules((rule) => {
+      if (rule.selector.includes(LTR_ONLY)) rule.remove();
+    });
+    sheet.walkAtRules(/keyframes$/, (frames) => {
+      if (renamed.has(frames.params)) frames.remove();
+    });
+    return sheet.toString();
+  });
+  const names = new RegExp(`(?<![-\\w])(${[...renamed].join('|')})-rtl(?![-\\w])`, 'g');
+  return [rtl, ...others].map((css) => (renamed.size ? css.replace(names, '$1') : css));
+}
+
+// Reads the installed toolkit's sheets: slow on a busy machine.
+describe('the installed toolkit, split', { timeout: 30_000 }, () => {
+  let copies: SheetCopies[] = [];
+  let split: DirectionSplit = { ltr: [], rtl: '' };
+  beforeAll(() => {
+    copies = sheetsToSplit();
+    split = splitByDirection(copies);
+  }, 30_000);
+
+  it('reads left to right as the toolkit sheets, declaration for declaration', () => {
+    const ids = (sheets: string[]) => read(sheets).map(({ id }) => id);
+    expect(ids(split.ltr.map((css) => css.replaceAll(LTR_ONLY, '')))).toEqual(
+      ids(copies.map(({ ltr }) => ltr)),
+    );
+  });
+
+  it('reads right to left as their right-to-left copies', () => {
+    const ours = read(readRightToLeft(split));
+    const theirs = read(copies.map(({ rtl }) => rtl));
+    const ids = (declarations: Read[]) => declarations.map(({ id }) => id).sort();
+    expect(ids(ours)).toEqual(ids(theirs));
+    expect(contests(ours)).toEqual(contests(theirs));
   });
 });
