@@ -3,6 +3,7 @@
 // toolkit's core rules come apart, for the look in use only.
 import 'virtual:toolkit-colors.css';
 import '../../theme.css';
+import '../toolkit/workarounds/toolkit-overrides.css';
 import '../toolkit/toolkit';
 import { mount } from 'svelte';
 import { afterStartUp, deviceConnection } from '../../platform/quiet-moment';

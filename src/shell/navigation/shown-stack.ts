@@ -3,6 +3,8 @@ import { overlays } from '../../platform/overlays';
 import { currentPage, heldViews } from './page-events';
 import { SystemBack, type BackTarget } from './system-back';
 
+// What this reads of the toolkit's views, routers and panels is in the register of
+// toolkit/workarounds/README.md, which the build checks against the installed toolkit.
 interface ViewElement extends Element {
   f7View?: { router: { history: unknown[]; allowPageChange: boolean; back(): unknown } };
 }
