@@ -8,7 +8,14 @@ import {
   type AppPage,
 } from '../../../tests/browser/app';
 import FIXTURE_HOME from '../../../tests/browser/pages/fixture-home/page';
-import { addToLongList, fullyShown, listPage, openList, rows, slideRows } from './list-roads.browser';
+import {
+  addToLongList,
+  fullyShown,
+  listPage,
+  openList,
+  rows,
+  slideRows,
+} from './list-roads.browser';
 import LIST_MASTER from './page';
 
 const browser = useBrowser();
