@@ -26,6 +26,8 @@ const IMPORT = /(?:\bfrom|\bimport|@import)\s*\(?\s*['"]([^'"?]+)(?:\?[^'"]*)?['
 const PICTURE = /assets\/[\w./-]+\.(?:png|jpe?g|webp|gif|svg|ico)\b/g;
 const SETTING = /\bVITE_[A-Z0-9_]+\b/g;
 const BINARY = /\.(png|jpe?g|webp|gif|ico)$/;
+/** The project's configurations, whose lists may name folders: of tests to run, of code to check. */
+const CONFIGS = /^(tsconfig\.json|vite\.config\.ts|vitest\.[\w.]*config\.ts)$/;
 
 /** The plan so far: the files and folders (ending in '/') that go, and the files written anew. */
 export interface Going {
@@ -112,10 +114,20 @@ export function codeLeftBehind(root: string, going: Going): string[] {
 
 /**
  * A module without its imports of files that go and without the calls of what they brought
- * where each is a whole entry of a list (a Vite plugin, say); the rest as it was laid out.
+ * where each is a whole entry of a list (a Vite plugin, say); in a configuration (`configs`),
+ * also without the entries of lists that name a path that goes (a folder of tests, say). The
+ * rest stays as it was laid out.
  */
-export function dropImports(file: string, text: string, goes: (path: string) => boolean): string {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+export function dropImports(
+  file: string,
+  text: string,
+  goes: (path: string) => boolean,
+  configs = CONFIGS,
+): string {
+  const source = file.endsWith('.json')
+    ? ts.parseJsonText(file, text)
+    : ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  const config = configs.test(file);
   const spans: [number, number][] = [];
   const names = new Set<string>();
   for (const statement of source.statements) {
@@ -134,24 +146,42 @@ export function dropImports(file: string, text: string, goes: (path: string) => 
       for (const element of bindings.elements) names.add(element.name.text);
     }
   }
-  const visit = (node: ts.Node) => {
-    if (
-      ts.isCallExpression(node) &&
+  // A path with a wildcard names what goes when the folder before it does.
+  const named = (text: string) => {
+    const path = text.replace(/^\.\//, '').replace(/\/?\*.*$/, '');
+    return goes(path) || goes(`${path}/`);
+  };
+  const drops = (node: ts.Node) =>
+    (ts.isCallExpression(node) &&
       ts.isIdentifier(node.expression) &&
-      names.has(node.expression.text) &&
-      ts.isArrayLiteralExpression(node.parent)
-    ) {
-      const comma = text.indexOf(',', node.getEnd());
-      const next = text.slice(node.getEnd(), comma).trim() === '' ? comma + 1 : node.getEnd();
-      spans.push([node.getFullStart(), next]);
-      return;
-    }
-    ts.forEachChild(node, visit);
+      names.has(node.expression.text)) ||
+    (config && ts.isStringLiteral(node) && named(node.text));
+  const visit = (node: ts.Node) => {
+    const entries = ts.isArrayLiteralExpression(node) ? node.elements : [];
+    entries.forEach((entry, at) => {
+      if (!drops(entry)) return;
+      // With the comma after it, or else the one after the last entry kept before it.
+      const comma = /^\s*,/.exec(text.slice(entry.end))?.[0];
+      const kept = entries
+        .slice(0, at)
+        .filter((before) => !drops(before))
+        .at(-1);
+      if (comma || !kept) spans.push([entry.pos, entry.end + (comma?.length ?? 0)]);
+      else spans.push([kept.end, entry.end]);
+    });
+    entries.filter((entry) => !drops(entry)).forEach(visit);
+    if (!entries.length) ts.forEachChild(node, visit);
   };
   visit(source);
-  return spans
-    .sort(([a], [b]) => b - a)
-    .reduce((out, [from, to]) => out.slice(0, from) + out.slice(to), text);
+  const merged = spans
+    .sort(([a], [b]) => a - b)
+    .reduce<[number, number][]>((out, [from, to]) => {
+      const last = out.at(-1);
+      if (last && from <= last[1]) last[1] = Math.max(last[1], to);
+      else out.push([from, to]);
+      return out;
+    }, []);
+  return merged.reduceRight((out, [from, to]) => out.slice(0, from) + out.slice(to), text);
 }
 
 /**
@@ -206,7 +236,7 @@ export function leftBehind(root: string, going: Going): string[] {
   const kept = files.filter((file) => !goes(file));
 
   // Kept modules lose their imports of code that goes (vite.config.ts, of the development API).
-  for (const file of kept.filter((file) => /\.ts$/.test(file))) {
+  for (const file of kept.filter((file) => /\.ts$/.test(file) || CONFIGS.test(file))) {
     const before = read(file);
     const after = dropImports(file, before, goes);
     if (after !== before) writes.set(file, after);

@@ -302,8 +302,10 @@ export default defineConfig(({ mode }) => ({
     // The API the catalogue calls.
     devApi(mode),
   ],
+  test: { include: ['src/**/*.test.ts', 'dev-api/**/*.test.ts'] },
 }));
 `,
+  'tsconfig.json': '{\n  "include": ["src", "dev-api", "*.ts"]\n}\n',
   'plugins/other.ts': `export const other = () => ({ name: 'other' });\n`,
   'scripts/render-art.ts': `const ART = [
   ['art/logo.svg', 'assets/img/logo.png', [1, 1], 'png'],
@@ -405,10 +407,12 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     other(),
   ],
+  test: { include: ['src/**/*.test.ts'] },
 }));
 `
         : before['vite.config.ts'],
     );
+    expect(after['tsconfig.json'].includes('dev-api')).toBe(!catalogue);
   });
 });
 
@@ -419,6 +423,16 @@ describe('the edits of the files that stay', () => {
     ['every setting', '# B.\nB=2\n', undefined],
   ])('an env file loses %s', (_, text, left) => {
     expect(dropSettings(text, new Set(['B']))).toBe(left);
+  });
+
+  it('drops from a configuration the entries of lists that name what goes, the last one too', () => {
+    const goes = (path: string) => path.startsWith('gone/');
+    expect(
+      dropImports('tsconfig.json', '{ "include": ["src", "gone", "./gone/*.ts"] }', goes),
+    ).toBe('{ "include": ["src"] }');
+    expect(dropImports('a.ts', `export const x = ['gone'];\n`, goes)).toBe(
+      `export const x = ['gone'];\n`,
+    );
   });
 
   it('drops an import of what goes and its calls in lists, and keeps other uses', () => {
