@@ -53,9 +53,9 @@ function importsOf(file: string, text: string, files: ReadonlySet<string>): stri
 
 /**
  * The code that only the screens that go used, with its tests: shared parts of src/pages (a
- * folder without a `page.ts`), services and adapters that no kept code reaches through its
- * imports, nor, for the services' one instance each (`src/shell/app/services/<name>.ts`), a
- * kept screen names in `services`; then what serves only code that goes: its tests, fakes,
+ * folder without a `page.ts`), services and adapters that they reach through their imports and
+ * no kept code does, nor, for the services' one instance each (`src/shell/app/services/<name>.ts`),
+ * a kept screen names in `services`; then what serves only code that goes: its tests, fakes,
  * bench set-ups and stand-ins.
  */
 export function codeLeftBehind(root: string, going: Going): string[] {
@@ -81,25 +81,39 @@ export function codeLeftBehind(root: string, going: Going): string[] {
   const isGone = (file: string) => under(file, gone);
   const filesOf = (unit: string) => code.filter((file) => under(file, [unit]));
 
-  // Shared code lives while kept code reaches it: the code that is no unit's, and the services
-  // that kept screens name.
-  const named = screens
-    .filter((screen) => !removed.includes(screen))
-    .flatMap(({ row }) => row.services ?? [])
-    .map((name) => `${SERVICES_DIR}/${name}.ts`);
-  const reached = new Set<string>();
-  const reach = (file: string) => {
-    const unit = unitOf(file) ?? file;
-    if (isGone(file) || reached.has(unit) || follows(unit)) return;
-    reached.add(unit);
-    for (const own of unitOf(file) ? filesOf(unit) : [file]) imports.get(own)?.forEach(reach);
+  // Shared code goes when the screens that go reached it and nothing kept does: neither the
+  // code that is no unit's, nor the services that kept screens name.
+  const serviceFiles = (folders: readonly ScreenFolder[]) =>
+    folders
+      .flatMap(({ row }) => row.services ?? [])
+      .map((name) => `${SERVICES_DIR}/${name}.ts`)
+      .filter((file) => set.has(file));
+  const reachable = (from: readonly string[], stop: (file: string) => boolean) => {
+    const reached = new Set<string>();
+    const reach = (file: string) => {
+      const unit = unitOf(file) ?? file;
+      if (stop(file) || reached.has(unit) || follows(unit)) return;
+      reached.add(unit);
+      for (const own of unitOf(file) ? filesOf(unit) : [file]) imports.get(own)?.forEach(reach);
+    };
+    from.forEach(reach);
+    return reached;
   };
-  for (const file of code.filter((file) => unitOf(file) === undefined)) reach(file);
-  named.filter((file) => set.has(file)).forEach(reach);
-  const units = [...new Set(code.flatMap((file) => unitOf(file) ?? []))];
-  gone.push(...units.filter((unit) => !follows(unit) && !reached.has(unit) && !isGone(unit)));
+  const keeps = reachable(
+    [
+      ...code.filter((file) => unitOf(file) === undefined),
+      ...serviceFiles(screens.filter((screen) => !removed.includes(screen))),
+    ],
+    isGone,
+  );
+  const left = reachable(
+    [...code.filter((file) => isGone(file)), ...serviceFiles(removed)],
+    (file) => keeps.has(unitOf(file) ?? file),
+  );
+  gone.push(...[...left].filter((unit) => unitOf(unit) !== undefined && !isGone(unit)));
 
   // What serves code that goes goes with it.
+  const units = [...new Set(code.flatMap((file) => unitOf(file) ?? []))];
   for (let again = true; again;) {
     again = false;
     for (const unit of units.filter((unit) => follows(unit) && !isGone(unit))) {

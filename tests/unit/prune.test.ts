@@ -261,7 +261,7 @@ describe('the edits of single files', () => {
  * A small shop: home (the start page, kept) is handed the store, which the shell makes too,
  * and names the clock it reads in no import; shop and stock share the catalogue, whose records
  * and the development API that answers for it import each other's module; shop alone has the
- * camera, a build setting, its art and a logo of the app's art.
+ * camera, a build setting, its art and a logo of the app's art; no screen uses orders yet.
  */
 const SHOP: Record<string, string> = {
   'src/shell/navigation/start-pages.ts': `export const START_PAGE = 'HomePage';\nexport const HOME_PAGE = 'HomePage';\n`,
@@ -277,6 +277,8 @@ const SHOP: Record<string, string> = {
   'src/platform/camera.ts': `export const webCamera = () => ({});\n`,
   'src/platform/camera.fake.ts': `import type { webCamera } from './camera';\n`,
   'src/platform/log.ts': `export const log = console.log;\n`,
+  // A service of the developer's own that no screen uses yet.
+  'src/services/orders.ts': `export class Orders {}\n`,
   'src/pages/home/page.ts': page('HomePage', 'home', 1, `, services: ['store', 'clock']`),
   'src/pages/home/HomeView.svelte': `<script lang="ts">import { store } from '../../shell/app/services/store';</script>\n`,
   'src/pages/shop/page.ts': page(
