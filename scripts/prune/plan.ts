@@ -169,6 +169,7 @@ export async function planPrune(
   const all = projectFiles(root);
   const goes = (file: string) => deletes.some((path) => file.startsWith(path));
 
+  // The code only they reached, with its tests (./leftovers.ts).
   const going = { screens, removed, files: all, deletes, writes };
   deletes.push(...codeLeftBehind(root, going));
 
@@ -192,6 +193,7 @@ export async function planPrune(
     }
   }
 
+  // What that code named: pictures, art, settings; the docs' rows go with it all.
   const rows = [...removed.map(({ row }) => row.segment), ...leftBehind(root, going)];
   const segments = screens.map(({ row }) => row.segment);
   const docShots = existsSync(join(root, SHOTS_DIR)) ? readdirSync(join(root, SHOTS_DIR)) : [];
