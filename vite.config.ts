@@ -13,8 +13,6 @@ import { testPages } from './plugins/test-pages.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd());
-  // The development API always knows the development demo account.
-  const demo = { ...loadEnv('development', process.cwd()), ...env };
   // The browser tests' build and servers add fixture screens for the shell's own tests.
   const withTestPages = mode === 'e2e' || !!process.env.VITEST;
   // The web files of the Android and iOS apps (`npm run android`, `npm run ios`).
@@ -35,10 +33,7 @@ export default defineConfig(({ mode }) => {
         // Page models are runes classes; Node tests need them compiled for the client.
         dynamicCompileOptions: () => (process.env.VITEST ? { generate: 'client' } : undefined),
       }),
-      devApi({
-        demoEmail: demo.VITE_DEMO_EMAIL ?? '',
-        demoPassword: demo.VITE_DEMO_PASSWORD ?? '',
-      }),
+      devApi(mode),
       // A phone app's files are on the phone: it has no offline worker and no host.
       ...(phone ? [] : [serviceWorker('src/worker/service-worker.ts')]),
       shellPreload(SHELL),
@@ -68,7 +63,7 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'node',
-      include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],
+      include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'dev-api/**/*.test.ts'],
       exclude: ['**/*.browser.test.ts', '**/*.phone.test.ts', '**/node_modules/**'],
     },
   };

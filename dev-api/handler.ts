@@ -1,7 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AccountEndpoint, AccountReply } from '../src/services/user-service.ts';
 import type { AccountStore } from './accounts.ts';
 
 export const API_PREFIX = '/api/v1/';
+/** Those of the app's account service: the development API stands in for the REST API there. */
+const ENDPOINTS: readonly string[] = ['login', 'signup'] satisfies AccountEndpoint[];
 const MAX_BODY = 16 * 1024;
 
 export interface ApiOptions {
@@ -44,7 +47,7 @@ export async function handleApi(
 
 async function answer(accounts: AccountStore, req: IncomingMessage): Promise<Reply> {
   const endpoint = (req.url ?? '').split('?')[0].slice(API_PREFIX.length);
-  if (endpoint !== 'login' && endpoint !== 'signup') throw new Refusal(404, 'Not found');
+  if (!ENDPOINTS.includes(endpoint)) throw new Refusal(404, 'Not found');
   if (req.method !== 'POST') throw new Refusal(405, 'Use POST');
   // Only JSON: a form or text/plain post from another site would need no preflight.
   const type = req.headers['content-type']?.split(';')[0].trim().toLowerCase();
@@ -60,7 +63,8 @@ async function answer(accounts: AccountStore, req: IncomingMessage): Promise<Rep
     endpoint === 'login'
       ? await accounts.login(text(email), text(password))
       : await accounts.signup(text(name), text(email), text(password));
-  return { status: 200, body: user ? { status: 'success', user } : { status: 'error' } };
+  const reply: AccountReply = user ? { status: 'success', user } : { status: 'error' };
+  return { status: 200, body: reply };
 }
 
 /** Text that is not Unicode: encoded for the hash, every one becomes the same U+FFFD. */

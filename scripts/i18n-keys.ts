@@ -33,8 +33,8 @@ function withoutComments(text: string): string {
 
 /**
  * Where the code asks for each translation key: quoted upper-case keys, and keys built in
- * template strings such as `TUTORIAL_SLIDE${n}_TITLE`, matched against the known keys.
- * Files are given relative to `srcDir`'s parent, such as src/pages/login/LoginView.svelte;
+ * template strings such as `ORDER_${n}_TITLE`, matched against the known keys.
+ * Files are given relative to `srcDir`'s parent, such as src/pages/order-history/OrderHistoryView.svelte;
  * `skip` leaves some of them out (prune asks what the code it keeps uses).
  */
 export function keyUses(
@@ -49,7 +49,10 @@ export function keyUses(
     const file = relative(join(srcDir, '..'), path).split('\\').join('/');
     if (skip(file)) continue;
     const text = withoutComments(readFileSync(path, 'utf8'));
-    for (const match of text.matchAll(/['"`]([A-Z][A-Z0-9_]{2,})['"`]/g)) use(match[1], file);
+    // Build settings (VITE_…), which a screen's page.ts names, are no keys.
+    for (const match of text.matchAll(/['"`](?!VITE_)([A-Z][A-Z0-9_]{2,})['"`]/g)) {
+      use(match[1], file);
+    }
     for (const match of text.matchAll(/`([A-Z][A-Z0-9_]*(?:\$\{[^}]+\}[A-Z0-9_]*)+)`/g)) {
       const pattern = new RegExp(`^${match[1].replace(/\$\{[^}]+\}/g, '[A-Z0-9]+')}$`);
       for (const key of knownKeys) if (pattern.test(key)) use(key, file);

@@ -1,11 +1,11 @@
 // Renders the hand-drawn SVGs (art/ for the app's own, a screen's art/ for its pictures) to the
 // bitmaps the app ships in public/ and to the icons and splash screens of the phone/ overlay.
 // Usage: npx tsx scripts/render-art.ts [name-filter ...]   (e.g. `phone/` for the overlay only)
-import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { readScreens } from '../plugins/pages.ts';
 import { launchChromium } from './chromium.ts';
 
 /** 'png-rgb' is a PNG without an alpha channel, which the App Store demands of the app icon. */
@@ -14,7 +14,7 @@ type Format = 'png' | 'png-rgb' | 'jpeg' | 'ico';
 /** size is [width, height]; for 'ico' it lists the square icon sizes to embed. */
 type Art = [svg: string, out: string, size: number[], format: Format];
 
-/** Outputs under public/. */
+/** Outputs under public/ of the app's own art; each screen's comes from its `page.ts` (`art`). */
 const ART: Art[] = [
   ['art/logo.svg', 'assets/icon/favicon.ico', [16, 32, 48], 'ico'],
   ['art/logo.svg', 'assets/imgs/logo.png', [512, 512], 'png'],
@@ -24,10 +24,6 @@ const ART: Art[] = [
   ['art/icon-full.svg', 'assets/icon/apple-touch-icon.png', [180, 180], 'png'],
   ['art/logo.svg', 'assets/img/appicon.png', [256, 256], 'png'],
   ['art/splashbg.svg', 'assets/img/splashbg.png', [800, 400], 'png'],
-  ['src/pages/tutorial/art/tutorial-1.svg', 'assets/img/tutorial-slide-1.png', [480, 360], 'png'],
-  ['src/pages/tutorial/art/tutorial-2.svg', 'assets/img/tutorial-slide-2.png', [480, 360], 'png'],
-  ['src/pages/tutorial/art/tutorial-3.svg', 'assets/img/tutorial-slide-3.png', [480, 360], 'png'],
-  ['src/pages/tutorial/art/tutorial-4.svg', 'assets/img/tutorial-slide-4.png', [480, 360], 'png'],
   ['art/avatars/bear.svg', 'assets/img/avatars/bear.jpg', [256, 256], 'jpeg'],
   ['art/avatars/cat.svg', 'assets/img/avatars/cat.jpg', [256, 256], 'jpeg'],
   ['art/avatars/dog.svg', 'assets/img/avatars/dog.jpg', [256, 256], 'jpeg'],
@@ -41,12 +37,6 @@ const ART: Art[] = [
   ['art/avatars/frog.svg', 'assets/img/avatars/frog.jpg', [256, 256], 'jpeg'],
   ['art/avatars/monkey.svg', 'assets/img/avatars/monkey.jpg', [256, 256], 'jpeg'],
   ['art/avatars/tiger.svg', 'assets/img/avatars/tiger.jpg', [256, 256], 'jpeg'],
-  ['src/pages/cards/art/author-1.svg', 'assets/img/cards/author-1.jpg', [128, 128], 'jpeg'],
-  ['src/pages/cards/art/author-2.svg', 'assets/img/cards/author-2.jpg', [128, 128], 'jpeg'],
-  ['src/pages/cards/art/author-3.svg', 'assets/img/cards/author-3.jpg', [128, 128], 'jpeg'],
-  ['src/pages/cards/art/post-1.svg', 'assets/img/cards/post-1.jpg', [720, 400], 'jpeg'],
-  ['src/pages/cards/art/post-2.svg', 'assets/img/cards/post-2.jpg', [720, 400], 'jpeg'],
-  ['src/pages/cards/art/post-3.svg', 'assets/img/cards/post-3.jpg', [720, 400], 'jpeg'],
 ];
 
 const RES = 'phone/android/app/src/main/res';
@@ -85,8 +75,6 @@ const PHONE: Art[] = [
   ],
   ['art/splash.svg', `${XCASSETS}/Splash.imageset/splash-2732x2732.png`, [2732, 2732], 'png'],
 ];
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 async function shoot(
   page: Page,
@@ -131,10 +119,27 @@ function ico(pngs: { size: number; data: Buffer }[]): Buffer {
   return Buffer.concat([header, ...pngs.map((p) => p.data)]);
 }
 
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The art of the screens present: a JPEG for a picture named so, a PNG otherwise. */
+const SCREEN_ART = readScreens(root).flatMap(({ dir, row }) =>
+  (row.art ?? []).map(([src, out, width, height]): Art => [
+    `${dir}/${src}`,
+    out,
+    [width, height],
+    /\.jpe?g$/.test(out) ? 'jpeg' : 'png',
+  ]),
+);
+
 // Optional arguments pick rows whose source or output path contains any of them.
 const only = process.argv.slice(2);
 const rows = [
-  ...ART.map(([src, out, size, format]): Art => [src, `public/${out}`, size, format]),
+  ...[...ART, ...SCREEN_ART].map(([src, out, size, format]): Art => [
+    src,
+    `public/${out}`,
+    size,
+    format,
+  ]),
   ...PHONE,
 ].filter(([src, out]) => only.length === 0 || only.some((o) => src.includes(o) || out.includes(o)));
 
@@ -142,11 +147,6 @@ const browser = await launchChromium();
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [src, out, size, format] of rows) {
-    // A screen's pictures go with its folder.
-    if (!existsSync(join(root, src))) {
-      console.log(`${out}: skipped, ${src} is gone`);
-      continue;
-    }
     const svg = await readFile(join(root, src), 'utf8');
     let data: Buffer;
     if (format === 'ico') {

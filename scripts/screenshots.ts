@@ -4,12 +4,10 @@
  * phone-sized page. A few light Material ones also go to the app's files, for the install sheet
  * of the web manifest.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { preview } from 'vite';
 import { launchChromium } from './chromium';
 import { readScreens } from '../plugins/pages';
-
-const PAGE_TABLE = readScreens('.').map(({ row }) => row);
 import { settled } from '../tests/browser/settled';
 
 const ANDROID =
@@ -24,12 +22,15 @@ const SHOTS = [
   { name: 'dark', userAgent: ANDROID, colorScheme: 'dark', locale: 'en-US' },
   { name: 'ar', userAgent: ANDROID, colorScheme: 'light', locale: 'ar' },
 ] as const;
-// Every screen of the page table, by its link.
-const SCREENS = PAGE_TABLE.map((row) => row.segment);
+// Every screen present, by its link or as its `page.ts` says (`screenshot`).
+const SCREENS = readScreens('.').map(({ row }) => row);
 const OUT = 'docs/screenshots';
-// Small JPEGs: the offline worker keeps every file of the app.
-const INSTALL_SHOTS: string[] = ['tutorial', 'list-master', 'cards'];
+// Those the web manifest names, as small JPEGs: the offline worker keeps every file of the app.
 const INSTALL_OUT = 'public/assets/img/screenshots';
+const manifest = JSON.parse(readFileSync('public/manifest.json', 'utf8')) as {
+  screenshots?: { src: string }[];
+};
+const INSTALL_SHOTS = (manifest.screenshots ?? []).map(({ src }) => `public/${src}`);
 
 const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
 const address = server.httpServer.address();
@@ -50,19 +51,16 @@ try {
       deviceScaleFactor: 1,
     });
     const page = await context.newPage();
-    for (const screen of SCREENS) {
-      // The create screen opens from the list as a modal screen.
-      await page.goto(base + (screen === 'item-create' ? 'list-master' : screen));
+    for (const { segment, screenshot: steps = {} } of SCREENS) {
+      await page.goto(base + (steps.link ?? segment));
       await page.locator('#splash').waitFor({ state: 'detached' });
-      if (screen === 'item-create') {
-        await page.locator('.navbar [aria-label=Add]').tap();
-        await page.locator('.popup.modal-in').waitFor();
-      }
-      if (screen === 'search') await page.locator('.searchbar input').fill('a');
+      if (steps.tap) await page.locator(steps.tap).tap();
+      if (steps.shows) await page.locator(steps.shows).waitFor();
+      if (steps.type) await page.locator(steps.type[0]).fill(steps.type[1]);
       await settled(page);
-      await page.screenshot({ path: `${OUT}/${screen}-${name}.png` });
-      if (name === 'md' && INSTALL_SHOTS.includes(screen)) {
-        const path = `${INSTALL_OUT}/${screen}.jpg`;
+      await page.screenshot({ path: `${OUT}/${segment}-${name}.png` });
+      const path = `${INSTALL_OUT}/${segment}.jpg`;
+      if (name === 'md' && INSTALL_SHOTS.includes(path)) {
         await page.screenshot({ path, type: 'jpeg', quality: 70 });
       }
     }

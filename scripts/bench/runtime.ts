@@ -1,20 +1,18 @@
 import { svelte } from '@sveltejs/vite-plugin-svelte';
+import { readdirSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { apiAddress } from '../../plugins/api-address';
 import { testPages } from '../../plugins/test-pages';
 import { toolkitPlugins } from '../../plugins/toolkit/index';
-import { heapFigure } from './heap-figure';
-import { listFigures } from './list-figures';
+import { readScreens, type PageRow } from '../../plugins/pages';
 import { line } from './report';
-import { screenRows } from './screens';
-import { searchFigures } from './search-figures';
 import { serveStatic } from './serve';
-import type { PageRow } from '../../plugins/pages';
 
-/** The app with a hook that fills its catalogue from the link, at the app's own base. */
+/** The app after what its services prepare for the bench (`runtime-app.ts`), at its own base. */
 export async function buildRuntimeApp(root: string, tmp: string): Promise<string> {
   const src = join(tmp, 'runtime-src');
   const outDir = join(tmp, 'runtime-dist');
@@ -44,34 +42,32 @@ export async function buildRuntimeApp(root: string, tmp: string): Promise<string
   return outDir;
 }
 
-/** The screens each figure goes through; a pruned app may lack some, and skips that figure. */
-const SEARCH_SCREENS = ['search'];
-const LIST_SCREENS = ['settings', 'list-master', 'item-detail'];
-const HEAP_SCREENS = ['list-master', 'item-detail'];
+/** What a screen's figures (`src/pages/<segment>/*.bench.ts`) are handed. */
+export interface RuntimeBench {
+  browser: Browser;
+  /** The runtime bench's build, served. */
+  base: string;
+  /** The screens the app holds. */
+  screens: readonly PageRow[];
+}
 
-/** The side menu's row of the item list, counted as `:nth-child` counts; 0 without one. */
-const menuRow = (rows: PageRow[]) =>
-  rows.filter((row) => 'menu' in row).findIndex((row) => row.segment === 'list-master') + 1;
-
+/** The figures of the screens present, each module's default export, on one build. */
 export async function runtime(browser: Browser, root: string, tmp: string): Promise<void> {
-  const rows = screenRows(root);
-  const lacking = (segments: string[]) =>
-    segments.filter((segment) => !rows.some((row) => row.segment === segment));
-  // Each figure runs only when its screens are there; otherwise it says which one is gone.
-  const figure = async (segments: string[], measure: () => Promise<void>) => {
-    const missing = lacking(segments);
-    if (missing.length) line('runtime', `skipped: no ${missing.join(', ')} screen`);
-    else await measure();
-  };
+  const screens = readScreens(root);
+  const files = screens.flatMap(({ dir }) =>
+    readdirSync(join(root, dir))
+      .filter((name) => name.endsWith('.bench.ts'))
+      .map((name) => join(root, dir, name)),
+  );
+  if (!files.length) return line('runtime', 'skipped: no screen has figures of its own');
   const server = await serveStatic(await buildRuntimeApp(root, tmp));
   try {
-    await figure(SEARCH_SCREENS, () => searchFigures(browser, server.url));
-    await figure(LIST_SCREENS, async () => {
-      const row = menuRow(rows);
-      if (row) await listFigures(browser, server.url, row);
-      else line('runtime', 'skipped: the list-master screen is in no side menu');
-    });
-    await figure(HEAP_SCREENS, () => heapFigure(browser, server.url));
+    for (const file of files) {
+      const figures = (await import(pathToFileURL(file).href)) as {
+        default: (bench: RuntimeBench) => Promise<void>;
+      };
+      await figures.default({ browser, base: server.url, screens: screens.map(({ row }) => row) });
+    }
   } finally {
     await server.close();
   }

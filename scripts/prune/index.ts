@@ -14,7 +14,8 @@ const USAGE = `Usage: npm run prune -- <segment>... [--dry-run] [--start <segmen
        npm run prune -- --list
 
 Removes the named screens' folders (src/pages/<segment>) and what only they used: shared parts
-of src/pages, translation keys, pictures, screenshots and their rows in README.md.
+of src/pages, services and platform adapters with their tests, translation keys, pictures and
+their art, build settings, screenshots, and their rows in README.md.
   --list               every screen, what opens it, whether it can go alone
   --dry-run            what would go; changes nothing
   --start <segment>    the new start page, needed when the start page goes

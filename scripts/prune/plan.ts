@@ -3,18 +3,19 @@
  * changing anything: the files that go and the files written anew.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, posix } from 'node:path';
+import { dirname, join } from 'node:path';
 import * as prettier from 'prettier';
 import { I18N_DIR, KEPT_KEYS, keysUsedInCode } from '../i18n-keys';
 import {
   readScreens,
   readStartPages,
-  SCREENS_DIR,
   START_PAGES_FILE,
   type ScreenFolder,
 } from '../../plugins/pages';
+import { codeLeftBehind, leftBehind } from './leftovers';
 
 export const README = 'README.md';
+export const ARCHITECTURE = 'ARCHITECTURE.md';
 export const MANIFEST = 'public/manifest.json';
 export const SHOTS_DIR = 'docs/screenshots';
 export const INSTALL_SHOTS_DIR = 'public/assets/img/screenshots';
@@ -79,22 +80,6 @@ export function refusals(
     }
   }
   return out;
-}
-
-const IMPORT = /(?:\bfrom|\bimport|@import)\s*\(?\s*['"]([^'"]+)['"]/g;
-
-/** Whether some file among `files` imports a path inside `folder`. */
-function imported(root: string, folder: string, files: readonly string[]): boolean {
-  return files
-    .filter((file) => /\.(ts|js|svelte|css|html)$/.test(file))
-    .some((file) =>
-      [...readFileSync(join(root, file), 'utf8').matchAll(IMPORT)].some(([, source]) => {
-        const path = source.startsWith('.')
-          ? posix.join(posix.dirname(file), source)
-          : source.replace(/^\//, '');
-        return `${path}/`.startsWith(`${folder}/`);
-      }),
-    );
 }
 
 /** The language files without the keys that `used` lacks, laid out as they are. */
@@ -184,22 +169,9 @@ export async function planPrune(
   const all = projectFiles(root);
   const goes = (file: string) => deletes.some((path) => file.startsWith(path));
 
-  // Shared parts (folders without a page.ts) that nothing kept outside them imports any more.
-  const parts = readdirSync(join(root, SCREENS_DIR), { withFileTypes: true })
-    .filter(
-      (entry) => entry.isDirectory() && !existsSync(join(root, SCREENS_DIR, entry.name, 'page.ts')),
-    )
-    .map((entry) => `${SCREENS_DIR}/${entry.name}`);
-  for (let again = true; again;) {
-    again = false;
-    for (const part of parts.filter((part) => !deletes.includes(`${part}/`))) {
-      const others = all.filter((file) => !goes(file) && !file.startsWith(`${part}/`));
-      if (!imported(root, part, others)) {
-        deletes.push(`${part}/`);
-        again = true;
-      }
-    }
-  }
+  // The code only they reached, with its tests (./leftovers.ts).
+  const going = { screens, removed, files: all, deletes, writes };
+  deletes.push(...codeLeftBehind(root, going));
 
   const languages = new Map(
     readdirSync(join(root, I18N_DIR))
@@ -221,6 +193,8 @@ export async function planPrune(
     }
   }
 
+  // What that code named: pictures, art, settings; the docs' rows go with it all.
+  const rows = [...removed.map(({ row }) => row.segment), ...leftBehind(root, going)];
   const segments = screens.map(({ row }) => row.segment);
   const docShots = existsSync(join(root, SHOTS_DIR)) ? readdirSync(join(root, SHOTS_DIR)) : [];
   const shots = removed.flatMap(({ row }) =>
@@ -241,14 +215,9 @@ export async function planPrune(
     );
     if (manifest !== read(MANIFEST)) writes.set(MANIFEST, manifest);
   }
-  if (all.includes(README)) {
-    const readme = await dropReadmeParts(
-      read(README),
-      removed.map(({ row }) => row.segment),
-      shots,
-      join(root, README),
-    );
-    if (readme !== read(README)) writes.set(README, readme);
+  for (const doc of [README, ARCHITECTURE].filter((doc) => all.includes(doc))) {
+    const text = await dropReadmeParts(writes.get(doc) ?? read(doc), rows, shots, join(root, doc));
+    if (text !== read(doc)) writes.set(doc, text);
   }
 
   const pageOf = (segment?: string) => screens.find(({ row }) => row.segment === segment)?.row.name;

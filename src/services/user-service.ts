@@ -13,6 +13,9 @@ export interface DemoAccount {
   password: string;
 }
 
+/** What the REST API answers for, as the development API does too. */
+export type AccountEndpoint = 'login' | 'signup';
+
 export interface AccountReply {
   status?: unknown;
   user?: unknown;
@@ -55,7 +58,7 @@ export class UserService {
   }
 
   /** A promise is shared by nature: one request, and this listener runs before the caller's. */
-  private send(endpoint: string, body: Record<string, unknown>): Promise<unknown> {
+  private send(endpoint: AccountEndpoint, body: Record<string, unknown>): Promise<unknown> {
     const result = this.api.post(endpoint, body);
     result.then(
       (reply) => {

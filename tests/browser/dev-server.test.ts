@@ -21,20 +21,6 @@ afterAll(async () => {
 
 const shown = (page: Page) => currentRootPage(page).getAttribute('data-name');
 
-/** Posts to the development API from the page, as the app does; answers the reply's status. */
-const post = (page: Page, endpoint: string, body: Record<string, string>) =>
-  page.evaluate(
-    async ([to, data]) => {
-      const response = await fetch(`/api/v1/${to}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(data),
-      });
-      return ((await response.json()) as { status: string }).status;
-    },
-    [endpoint, body] as const,
-  );
-
 describe('the development server', () => {
   it('shows the start page; a page whose code fails offers a reload, and then it opens', async () => {
     const start = await openApp(browser(), '', { baseUrl });
@@ -68,18 +54,5 @@ describe('the development server', () => {
     await expect.poll(() => home.locator('.fixture-result').innerText()).toBe('Result: done');
     expect(app.errors.slice(seen)).toEqual([]);
     await app.context.close();
-  });
-
-  it('answers the development API: a refused login, a signup, and its login', async () => {
-    const { page, errors, context } = await openApp(browser(), 'fixture-home', { baseUrl });
-    const email = `dev-${Date.now()}@example.test`;
-    expect(await post(page, 'login', { email, password: 'wrong' })).toBe('error');
-    expect(await post(page, 'signup', { name: 'Dev Human', email, password: 's3cret' })).toBe(
-      'success',
-    );
-    expect(await post(page, 'login', { email, password: 's3cret' })).toBe('success');
-    expect(await post(page, 'login', { email, password: 'wrong' })).toBe('error');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,9 +1,7 @@
-import type { Camera, CameraOptions } from '../../src/platform/camera';
 import type { Log } from '../../src/platform/log';
 import type { MessageAction, MessageBox } from '../../src/platform/message-box';
 import type { Platform, PlatformName, TextDirection } from '../../src/platform/platform';
 import type { ToastOptions, Toasts } from '../../src/platform/toasts';
-import type { ApiClient } from '../../src/services/api-client';
 import type { KeyValueStorage } from '../../src/services/settings-store';
 import type {
   MenuControl,
@@ -192,25 +190,6 @@ export class FakeLog implements Log {
   }
 }
 
-/** A camera that is present or not, and answers with a picture or an error. */
-export class FakeCamera implements Camera {
-  readonly requests: CameraOptions[] = [];
-
-  constructor(
-    private readonly present: boolean,
-    private readonly outcome: () => Promise<string> = () => Promise.resolve('QUJD'),
-  ) {}
-
-  isPresent(): Promise<boolean> {
-    return Promise.resolve(this.present);
-  }
-
-  getPicture(options: CameraOptions): Promise<string> {
-    this.requests.push(options);
-    return this.outcome();
-  }
-}
-
 /** Records each message; `actions` holds the second button of each, if it had one. */
 export class FakeMessageBox implements MessageBox {
   readonly alerts: string[] = [];
@@ -246,41 +225,5 @@ export class MemoryStorage implements KeyValueStorage {
   remove(key: string): Promise<void> {
     this.data.delete(key);
     return Promise.resolve();
-  }
-}
-
-/** Stands in for `ApiClient.post`: records each call and answers with `outcome`. */
-export class FakeApi {
-  readonly posts: unknown[][] = [];
-  readonly pending: Deferred<unknown>[] = [];
-  outcome: () => Promise<unknown> = () => Promise.resolve({ status: 'success', user: {} });
-
-  post(...args: unknown[]): Promise<unknown> {
-    this.posts.push(args);
-    return this.outcome();
-  }
-
-  replies(reply: unknown): this {
-    this.outcome = () => Promise.resolve(reply);
-    return this;
-  }
-
-  fails(error: unknown): this {
-    this.outcome = () => Promise.reject(error);
-    return this;
-  }
-
-  /** Keeps every reply back until the test settles it through `pending`, one per request. */
-  hold(): this {
-    this.outcome = () => {
-      const reply = deferred<unknown>();
-      this.pending.push(reply);
-      return reply.promise;
-    };
-    return this;
-  }
-
-  get client(): ApiClient {
-    return this as unknown as ApiClient;
   }
 }

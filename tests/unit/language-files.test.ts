@@ -16,12 +16,12 @@ describe('the rule for language files', () => {
     for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   });
 
-  /** A small app: a login screen with two texts, the shell with one, and its language files. */
+  /** A small app: an order history screen with two texts, the shell with one, and its language files. */
   function check(languages: Record<string, string>, code = '') {
     const dir = mkdtempSync(join(tmpdir(), 'languages-'));
     dirs.push(dir);
     const files = {
-      'src/pages/login/LoginView.svelte': `<h1>{t('LOGIN_TITLE')}</h1><p>{t('LOGIN_ERROR')}</p>${code}`,
+      'src/pages/order-history/OrderHistoryView.svelte': `<h1>{t('ORDER_TITLE')}</h1><p>{t('ORDER_ERROR')}</p>${code}`,
       'src/shell/app-root.ts': `// Asks for BACK_TEXT, not for 'OLD_TEXT'.\nexport const back = 'BACK_TEXT';\n`,
       ...Object.fromEntries(Object.entries(languages).map(([c, t]) => [`i18n/${c}.json`, t])),
     };
@@ -33,7 +33,7 @@ describe('the rule for language files', () => {
   }
   const json = (texts: Record<string, string>) => JSON.stringify(texts, null, 2);
   // SPARE_TEXT is kept on purpose, though no screen shows it.
-  const EN = { LOGIN_TITLE: 'Log in', LOGIN_ERROR: 'No', BACK_TEXT: 'Back', SPARE_TEXT: 'Spare' };
+  const EN = { ORDER_TITLE: 'Orders', ORDER_ERROR: 'No', BACK_TEXT: 'Back', SPARE_TEXT: 'Spare' };
 
   it.each<[string, Record<string, string>, string, string[], string[]]>([
     [
@@ -46,10 +46,10 @@ describe('the rule for language files', () => {
     ['no other language', { en: json(EN) }, '', [], []],
     [
       'a language that carries a screen but one text of it',
-      { en: json(EN), de: json({ LOGIN_TITLE: 'Anmelden' }) },
+      { en: json(EN), de: json({ ORDER_TITLE: 'Bestellungen' }) },
       '',
       [],
-      ['de: lacks LOGIN_ERROR, though it has the other texts of login'],
+      ['de: lacks ORDER_ERROR, though it has the other texts of order-history'],
     ],
     [
       'a key that no screen uses',
@@ -60,7 +60,7 @@ describe('the rule for language files', () => {
     ],
     [
       'a default language without a key kept on purpose',
-      { en: json({ LOGIN_TITLE: 'Log in', LOGIN_ERROR: 'No', BACK_TEXT: 'Back' }) },
+      { en: json({ ORDER_TITLE: 'Orders', ORDER_ERROR: 'No', BACK_TEXT: 'Back' }) },
       '',
       ['en: lacks SPARE_TEXT, kept on purpose'],
       [],
@@ -75,15 +75,15 @@ describe('the rule for language files', () => {
     [
       'a key the code uses that the default language lacks',
       { en: json(EN) },
-      `{t('LOGIN_HINT')}`,
-      ['en: lacks LOGIN_HINT, which the code uses'],
+      `{t('ORDER_HINT')}`,
+      ['en: lacks ORDER_HINT, which the code uses'],
       [],
     ],
     [
       'a key the default language lacks, and an empty text',
-      { en: json(EN), de: json({ SIGNUP_TITLE: 'Registrieren', BACK_TEXT: ' ' }) },
+      { en: json(EN), de: json({ ORDER_NOTE: 'Notiz', BACK_TEXT: ' ' }) },
       '',
-      ['de: unknown key SIGNUP_TITLE', 'de: BACK_TEXT is not a text'],
+      ['de: unknown key ORDER_NOTE', 'de: BACK_TEXT is not a text'],
       [],
     ],
   ])('%s', (_case, languages, code, failures, warnings) => {

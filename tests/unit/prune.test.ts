@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listScreens, main } from '../../scripts/prune/index';
+import { dropImports, dropSettings } from '../../scripts/prune/leftovers';
 import { dropManifestShots, dropReadmeParts, projectFiles } from '../../scripts/prune/plan';
 
 const page = (
@@ -93,10 +94,10 @@ afterEach(() => {
 });
 
 /** The small app as a git repository with all of it committed, as a clone is. */
-function makeApp(): string {
+function makeApp(files: Record<string, string> = APP): string {
   const root = mkdtempSync(join(tmpdir(), 'prune-test-'));
   roots.push(root);
-  for (const [path, text] of Object.entries(APP)) {
+  for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), text);
   }
@@ -253,5 +254,207 @@ describe('the edits of single files', () => {
 | ![](docs/screenshots/epsilon-md.png) | ![](docs/screenshots/epsilon-note-md.png) |
 `);
     expect(await dropReadmeParts(README, ['gamma'], [])).toBe(README);
+  });
+});
+
+/**
+ * A small shop: home (the start page, kept) is handed the store, which the shell makes too,
+ * and names the clock it reads in no import; shop and stock share the catalogue, whose records
+ * and the development API that answers for it import each other's module; shop alone has the
+ * camera, a build setting, its art and a logo of the app's art; no screen uses orders yet.
+ */
+const SHOP: Record<string, string> = {
+  'src/shell/navigation/start-pages.ts': `export const START_PAGE = 'HomePage';\nexport const HOME_PAGE = 'HomePage';\n`,
+  'src/shell/app/launch.ts': `import { store } from './services/store';\nexport const other = import.meta.env.VITE_OTHER;\n`,
+  'src/shell/app/services/store.ts': `export const store = () => 1;\n`,
+  'src/shell/app/services/clock.ts': `export const clock = () => Date.now();\n`,
+  'src/shell/app/services/catalog.ts': `import { Catalog } from '../../../services/catalog';\nexport const catalog = () => new Catalog(import.meta.env.VITE_CATALOG_SIZE, import.meta.env.VITE_OTHER);\n`,
+  'src/shell/app/services/catalog.bench-setup.ts': `import { catalog } from './catalog';\ncatalog();\n`,
+  'src/shell/app/services/camera.ts': `import { webCamera } from '../../../platform/camera';\nexport const camera = webCamera;\n`,
+  'src/services/catalog.ts': `import { SAMPLES } from './samples';\nexport class Catalog { items = SAMPLES; }\n`,
+  'src/services/samples.ts': `import type { Catalog } from './catalog';\nexport const SAMPLES: Catalog['items'] = ['assets/img/avatars/a.jpg'];\n`,
+  'src/services/catalog.test.ts': `import { Catalog } from './catalog';\n`,
+  'src/platform/camera.ts': `export const webCamera = () => ({});\n`,
+  'src/platform/camera.fake.ts': `import type { webCamera } from './camera';\n`,
+  'src/platform/log.ts': `export const log = console.log;\n`,
+  // A service of the developer's own that no screen uses yet.
+  'src/services/orders.ts': `export class Orders {}\n`,
+  'src/pages/home/page.ts': page('HomePage', 'home', 1, `, services: ['store', 'clock']`),
+  'src/pages/home/HomeView.svelte': `<script lang="ts">import { store } from '../../shell/app/services/store';</script>\n`,
+  'src/pages/shop/page.ts': page(
+    'ShopPage',
+    'shop',
+    2,
+    `, services: ['catalog', 'camera'], settings: ['VITE_SHOP_KEY'], art: [['art/banner.svg', 'assets/img/banner.png', 10, 10]]`,
+  ),
+  'src/pages/shop/ShopView.svelte': `<script lang="ts">import { catalog } from '../../shell/app/services/catalog';\nimport { camera } from '../../shell/app/services/camera';</script>\n<img src="assets/img/shop-logo.png" alt="" />\n`,
+  'src/pages/shop/art/banner.svg': '<svg/>',
+  'src/pages/stock/page.ts': page('StockPage', 'stock', 3, `, services: ['catalog']`),
+  'src/pages/stock/StockView.svelte': `<script lang="ts">import { catalog } from '../../shell/app/services/catalog';</script>\n`,
+  'dev-api/plugin.ts': `import type { Catalog } from '../src/services/catalog.ts';\nexport const devApi = (mode: string) => ({ name: mode });\n`,
+  'dev-api/README.md': '# The development API\n',
+  'tests/unit/fakes.ts': `import { log } from '../../src/platform/log';\n`,
+  'vite.config.ts': `import { defineConfig } from 'vite';
+import { devApi } from './dev-api/plugin.ts';
+import { other } from './plugins/other.ts';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    other(),
+    // The API the catalogue calls.
+    devApi(mode),
+  ],
+  test: { include: ['src/**/*.test.ts', 'dev-api/**/*.test.ts'] },
+}));
+`,
+  'tsconfig.json': '{\n  "include": ["src", "dev-api", "*.ts"]\n}\n',
+  'plugins/other.ts': `export const other = () => ({ name: 'other' });\n`,
+  'scripts/render-art.ts': `const ART = [
+  ['art/logo.svg', 'assets/img/logo.png', [1, 1], 'png'],
+  ['art/logo.svg', 'assets/img/shop-logo.png', [1, 1], 'png'],
+  ['art/avatars/a.svg', 'assets/img/avatars/a.jpg', [1, 1], 'jpeg'],
+];
+`,
+  'art/logo.svg': '<svg/>',
+  'art/avatars/a.svg': '<svg/>',
+  'index.html': `<link rel="icon" href="assets/img/logo.png" />\n`,
+  'public/assets/img/logo.png': 'png',
+  'public/assets/img/shop-logo.png': 'png',
+  'public/assets/img/banner.png': 'png',
+  'public/assets/img/avatars/a.jpg': 'jpg',
+  'public/assets/i18n/en.json': '{}\n',
+  '.env.development': "# The shop's key.\nVITE_SHOP_KEY=abc\n\n# For every screen.\nVITE_OTHER=1\n",
+  '.env.e2e': "# The shop's key in the tests.\nVITE_SHOP_KEY=e2e\n",
+  'README.md': `# Shop
+
+| variable            | meaning      |
+| ------------------- | ------------ |
+| \`VITE_SHOP_KEY\`     | the shop's   |
+| \`VITE_CATALOG_SIZE\` | the records  |
+| \`VITE_OTHER\`        | every screen |
+
+| folder      | what it holds       |
+| ----------- | ------------------- |
+| \`dev-api\`   | the development API |
+| \`plugins\`   | build steps         |
+`,
+  'ARCHITECTURE.md': `# Architecture
+
+| device   | in the phone apps |
+| -------- | ----------------- |
+| \`camera\` | its plugin        |
+| splash   | the launch screen |
+`,
+};
+
+describe('prune takes what only the screens that go used', () => {
+  // Shop alone: the camera is its alone; the catalogue is stock's too.
+  const SHOP_ALONE = [
+    'src/pages/shop/page.ts',
+    'src/pages/shop/ShopView.svelte',
+    'src/pages/shop/art/banner.svg',
+    'src/shell/app/services/camera.ts',
+    'src/platform/camera.ts',
+    'src/platform/camera.fake.ts',
+    'public/assets/img/banner.png',
+    // art/logo.svg stays: other rows render it.
+    'public/assets/img/shop-logo.png',
+    '.env.e2e',
+  ];
+  it.each([
+    ['shop, whose catalogue stock still has', ['shop'], SHOP_ALONE],
+    [
+      'shop and stock, and with them the catalogue and the API that answers for it',
+      ['shop', 'stock'],
+      [
+        ...SHOP_ALONE,
+        'src/pages/stock/page.ts',
+        'src/pages/stock/StockView.svelte',
+        'src/shell/app/services/catalog.ts',
+        'src/shell/app/services/catalog.bench-setup.ts',
+        // The records and the catalogue import each other.
+        'src/services/catalog.ts',
+        'src/services/samples.ts',
+        'src/services/catalog.test.ts',
+        'public/assets/img/avatars/a.jpg',
+        'art/avatars/a.svg',
+        'dev-api/plugin.ts',
+        'dev-api/README.md',
+      ],
+    ],
+  ])('%s', async (_, segments, gone) => {
+    const root = makeApp(SHOP);
+    const before = contents(root);
+    const { code, output } = await run(root, ...segments);
+    expect(code, output).toBe(0);
+    const after = contents(root);
+    const went = Object.keys(before).filter((path) => !(path in after));
+    expect(went.sort()).toEqual([...gone].sort());
+    expect(after['.env.development']).toBe('# For every screen.\nVITE_OTHER=1\n');
+    expect(after['README.md']).not.toContain('VITE_SHOP_KEY');
+    expect(after['README.md']).toContain('| `VITE_OTHER`');
+    expect(after['ARCHITECTURE.md']).not.toContain('`camera`');
+    expect(after['ARCHITECTURE.md']).toContain('| splash');
+    expect(after['scripts/render-art.ts']).not.toContain('shop-logo');
+    const catalogue = segments.includes('stock');
+    expect(after['README.md'].includes('VITE_CATALOG_SIZE')).toBe(!catalogue);
+    expect(after['README.md'].includes('`dev-api`')).toBe(!catalogue);
+    expect(after['scripts/render-art.ts'].includes('avatars')).toBe(!catalogue);
+    expect(after['vite.config.ts']).toBe(
+      catalogue
+        ? `import { defineConfig } from 'vite';
+import { other } from './plugins/other.ts';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    other(),
+  ],
+  test: { include: ['src/**/*.test.ts'] },
+}));
+`
+        : before['vite.config.ts'],
+    );
+    expect(after['tsconfig.json'].includes('dev-api')).toBe(!catalogue);
+  });
+});
+
+describe('the edits of the files that stay', () => {
+  it.each([
+    ['a group whose settings all go, comment and all', 'A=1\n\n# B.\nB=2\n', 'A=1\n'],
+    ['one setting of a group', '# A and B.\nA=1\nB=2\n', '# A and B.\nA=1\n'],
+    ['every setting', '# B.\nB=2\n', undefined],
+  ])('an env file loses %s', (_, text, left) => {
+    expect(dropSettings(text, new Set(['B']))).toBe(left);
+  });
+
+  it('drops from a configuration the entries of lists that name what goes, the last one too', () => {
+    const goes = (path: string) => path.startsWith('gone/');
+    expect(
+      dropImports('tsconfig.json', '{ "include": ["src", "gone", "./gone/*.ts"] }', goes),
+    ).toBe('{ "include": ["src"] }');
+    expect(dropImports('a.ts', `export const x = ['gone'];\n`, goes)).toBe(
+      `export const x = ['gone'];\n`,
+    );
+  });
+
+  it('drops an import of what goes and its calls in lists, and keeps other uses', () => {
+    const text = `import { a, b } from './gone/a';
+import { c } from './c';
+
+export const all = [c(), a(1), b];
+export const x = [
+  // a's own.
+  a(2),
+  c(),
+];
+`;
+    expect(dropImports('config.ts', text, (path) => path.startsWith('gone/')))
+      .toBe(`import { c } from './c';
+
+export const all = [c(), b];
+export const x = [
+  c(),
+];
+`);
   });
 });

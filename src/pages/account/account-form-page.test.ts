@@ -6,13 +6,13 @@ import { UserService, type Account, type DemoAccount } from '../../services/user
 import {
   deferred,
   type Deferred,
-  FakeApi,
   FakeLog,
   FakeNav,
   FakeToasts,
   FakeTranslate,
   settle,
 } from '../../../tests/unit/fakes';
+import { FakeApi } from '../../services/api-client.fake';
 
 // A text the shell always has: the form outlives either screen that builds on it.
 const ERROR_KEY: TranslationKey = 'BACK_BUTTON_TEXT';

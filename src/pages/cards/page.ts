@@ -11,12 +11,12 @@ export default {
   segment: 'cards',
   menu: 'Cards',
   order: 4,
-  pictures: [
-    'assets/img/cards/author-1.jpg',
-    'assets/img/cards/author-2.jpg',
-    'assets/img/cards/author-3.jpg',
-    'assets/img/cards/post-1.jpg',
-    'assets/img/cards/post-2.jpg',
-    'assets/img/cards/post-3.jpg',
+  art: [
+    ['art/author-1.svg', 'assets/img/cards/author-1.jpg', 128, 128],
+    ['art/author-2.svg', 'assets/img/cards/author-2.jpg', 128, 128],
+    ['art/author-3.svg', 'assets/img/cards/author-3.jpg', 128, 128],
+    ['art/post-1.svg', 'assets/img/cards/post-1.jpg', 720, 400],
+    ['art/post-2.svg', 'assets/img/cards/post-2.jpg', 720, 400],
+    ['art/post-3.svg', 'assets/img/cards/post-3.jpg', 720, 400],
   ],
 } satisfies PageRow;

@@ -6,7 +6,6 @@ import { standaloneDismiss } from './standalone-dismiss';
 import { ItemCatalog } from '../../services/item-catalog';
 import {
   deferred,
-  FakeCamera,
   FakeMessageBox,
   FakeNav,
   FakeToasts,
@@ -15,6 +14,7 @@ import {
   settle,
   type Deferred,
 } from '../../../tests/unit/fakes';
+import { FakeCamera } from '../../platform/camera.fake';
 
 const TEXTS = { ITEM_CREATE_NOT_AN_IMAGE: 'Kein Bild.', ITEM_CREATE_CHOOSE_FILE: 'Datei wählen' };
 

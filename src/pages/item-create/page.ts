@@ -12,4 +12,7 @@ export default {
   order: 10,
   // Opened on its own, it leaves to the list rather than back.
   opens: ['ListMasterPage'],
+  services: ['item-catalog', 'camera'],
+  // Shown as the list shows it: over the list, as a modal screen.
+  screenshot: { link: 'list-master', tap: '.navbar [aria-label=Add]', shows: '.popup.modal-in' },
 } satisfies PageRow;

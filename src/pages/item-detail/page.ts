@@ -10,4 +10,5 @@ export default {
   name: 'ItemDetailPage',
   segment: 'item-detail',
   order: 9,
+  services: ['item-catalog'],
 } satisfies PageRow;

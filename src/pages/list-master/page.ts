@@ -12,4 +12,5 @@ export default {
   menu: 'Master Detail',
   order: 8,
   opens: ['ItemCreatePage', 'ItemDetailPage'],
+  services: ['item-catalog'],
 } satisfies PageRow;

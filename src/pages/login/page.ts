@@ -11,4 +11,6 @@ export default {
   segment: 'login',
   menu: 'Login',
   order: 6,
+  services: ['user-service'],
+  settings: ['VITE_DEMO_EMAIL', 'VITE_DEMO_PASSWORD'],
 } satisfies PageRow;

@@ -12,4 +12,6 @@ export default {
   menu: 'Search',
   order: 13,
   opens: ['ItemDetailPage'],
+  services: ['item-catalog'],
+  screenshot: { type: ['.searchbar input', 'a'] },
 } satisfies PageRow;

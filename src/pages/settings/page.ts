@@ -11,4 +11,5 @@ export default {
   segment: 'settings',
   menu: 'Settings',
   order: 12,
+  services: ['settings-store'],
 } satisfies PageRow;

@@ -11,4 +11,6 @@ export default {
   segment: 'signup',
   menu: 'Signup',
   order: 7,
+  services: ['user-service'],
+  settings: ['VITE_DEMO_EMAIL', 'VITE_DEMO_PASSWORD'],
 } satisfies PageRow;

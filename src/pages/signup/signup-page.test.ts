@@ -2,14 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SignupPage } from './signup-page.svelte';
 import { HOME_PAGE } from '../../shell/navigation/pages';
 import { UserService } from '../../services/user-service';
-import {
-  FakeApi,
-  FakeLog,
-  FakeNav,
-  FakeToasts,
-  FakeTranslate,
-  settle,
-} from '../../../tests/unit/fakes';
+import { FakeLog, FakeNav, FakeToasts, FakeTranslate, settle } from '../../../tests/unit/fakes';
+import { FakeApi } from '../../services/api-client.fake';
 
 const DEMO = { email: 'demo@example.test', password: 'demo' };
 

@@ -12,10 +12,10 @@ export default {
   menu: 'Tutorial',
   order: 1,
   opens: ['WelcomePage'],
-  pictures: [
-    'assets/img/tutorial-slide-1.png',
-    'assets/img/tutorial-slide-2.png',
-    'assets/img/tutorial-slide-3.png',
-    'assets/img/tutorial-slide-4.png',
+  art: [
+    ['art/tutorial-1.svg', 'assets/img/tutorial-slide-1.png', 480, 360],
+    ['art/tutorial-2.svg', 'assets/img/tutorial-slide-2.png', 480, 360],
+    ['art/tutorial-3.svg', 'assets/img/tutorial-slide-3.png', 480, 360],
+    ['art/tutorial-4.svg', 'assets/img/tutorial-slide-4.png', 480, 360],
   ],
 } satisfies PageRow;

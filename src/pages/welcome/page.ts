@@ -12,4 +12,5 @@ export default {
   menu: 'Welcome',
   order: 2,
   opens: ['LoginPage', 'SignupPage'],
+  pictures: ['assets/img/appicon.png', 'assets/img/splashbg.png'],
 } satisfies PageRow;

@@ -1,4 +1,10 @@
-import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
+import {
+  Camera as CameraPlugin,
+  CameraResultType,
+  CameraSource,
+  type CameraPlugin as CameraPluginApi,
+} from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { CaptureCancelled, type Camera, type CameraOptions } from '../camera';
 
 /** What the plugin says when the person backs out of the camera without a picture. */
@@ -9,7 +15,7 @@ const CANCELLED = 'User cancelled photos app';
  * refused permission, or a phone without a camera, rejects the picture.
  */
 export function nativeCamera(
-  plugin: Pick<CameraPlugin, 'getPhoto'>,
+  plugin: Pick<CameraPluginApi, 'getPhoto'>,
   present: () => boolean,
 ): Camera {
   return {
@@ -33,4 +39,9 @@ export function nativeCamera(
       return base64;
     },
   };
+}
+
+/** The phone's camera through the native shell's camera plugin. */
+export function phoneCamera(): Camera {
+  return nativeCamera(CameraPlugin, () => Capacitor.isPluginAvailable('Camera'));
 }

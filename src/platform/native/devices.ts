@@ -1,14 +1,10 @@
 import { App } from '@capacitor/app';
-import { Camera } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen as NativeSplash } from '@capacitor/splash-screen';
 import { StatusBar as NativeStatusBar } from '@capacitor/status-bar';
-import type { Camera as AppCamera } from '../camera';
 import type { SplashScreen } from '../splash-screen';
 import type { StatusBar } from '../status-bar';
 import { watchBackButton } from './back-button';
-import { nativeCamera } from './camera';
 import { keepFieldsInView } from './keyboard';
 import { watchLinks } from './links';
 import type { NativeShell } from './shell';
@@ -17,7 +13,6 @@ import { nativeStatusBar, pageThemeColour } from './status-bar';
 
 /** The native shell's own devices, which take the place of the browser's in the phone apps. */
 export interface PhoneDevices {
-  camera: AppCamera;
   /** The phone's status bar, with the start page's part of it. */
   statusBar(page: StatusBar): StatusBar;
   /** The launch screen over the start page's own splash. */
@@ -32,7 +27,6 @@ export interface PhoneDevices {
 export function phoneDevices(shell: NativeShell): PhoneDevices {
   const dark = matchMedia('(prefers-color-scheme: dark)');
   return {
-    camera: nativeCamera(Camera, () => Capacitor.isPluginAvailable('Camera')),
     statusBar: (page) =>
       nativeStatusBar(NativeStatusBar, page, shell, dark, (isDark) =>
         pageThemeColour(document, isDark),

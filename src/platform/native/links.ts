@@ -16,7 +16,7 @@ export function watchLinks(
 
 /**
  * The path a link names: an https link's own path, and for the app's scheme, whose first part
- * URL parsing takes for a host (`dev.tavix.app://login`), that part and what follows.
+ * URL parsing takes for a host (`dev.tavix.app://order-history`), that part and what follows.
  */
 export function linkPath(url: string): string {
   let address: URL;

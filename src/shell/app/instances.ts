@@ -17,16 +17,11 @@ import { rtlStyles } from '../toolkit/rtl-styles';
 import { lazyComponent, toolkit, useComponent } from '../toolkit/toolkit';
 import { I18nTranslate } from '../localization/translate.svelte';
 import { ToolkitSettings } from '../toolkit/toolkit-settings.svelte';
-import { ApiClient } from '../../services/api-client';
-import { fetchClient } from '../../services/http-client';
-import { ItemCatalog } from '../../services/item-catalog';
-import { DEFAULT_SETTINGS } from '../../services/settings-schema';
-import { browserStorage, SettingsStore } from '../../services/settings-store';
-import { UserService } from '../../services/user-service';
-import type { PhoneDevices } from '../../platform/native/devices';
-import { buildSettings } from './build-settings';
 
-/** The app-wide collaborators that pages are handed; one of each. */
+/**
+ * The app-wide facilities that pages are handed; one of each. The services are made in
+ * `services/`, a module each, so that each goes with the last screen that uses it.
+ */
 export const platform = webPlatform();
 export const translate = new I18nTranslate(
   browserLanguage(),
@@ -71,38 +66,8 @@ export const log = consoleLog;
 /** The files of code loaded after the start whose fetch failed, for a retry to fetch anew. */
 export const failedFiles = linkFailures(document);
 
-/** The native shell's devices inside a phone app, where they take the browser's place. */
-export let phoneDevices: PhoneDevices | undefined;
-
-/** Set once, at launch, before any page is made. */
-export function usePhoneDevices(devices: PhoneDevices): void {
-  phoneDevices = devices;
-}
-
 /** A modal screen needs the toolkit's popups as well as its page. */
 async function loadModalPage(name: PageName): Promise<PageView> {
   const [, view] = await Promise.all([popups(), loadPage(name)]);
   return view;
-}
-
-// Services, made on first use.
-let api: ApiClient | undefined;
-let user: UserService | undefined;
-let items: ItemCatalog | undefined;
-let settings: SettingsStore | undefined;
-
-export function apiClient(): ApiClient {
-  return (api ??= new ApiClient(buildSettings.apiUrl, fetchClient(buildSettings.apiTimeoutMs)));
-}
-
-export function userService(): UserService {
-  return (user ??= new UserService(apiClient(), consoleLog));
-}
-
-export function itemCatalog(): ItemCatalog {
-  return (items ??= new ItemCatalog());
-}
-
-export function settingsStore(): SettingsStore {
-  return (settings ??= new SettingsStore(browserStorage(), DEFAULT_SETTINGS));
 }

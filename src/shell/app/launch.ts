@@ -15,12 +15,11 @@ import {
   log,
   messageCode,
   platform,
-  usePhoneDevices,
-  settingsStore,
   toasts,
   toolkitSettings,
   translate,
 } from './instances';
+import { settingsStore } from './services/settings-store';
 import { AppRoot } from './app-root';
 import App from './App.svelte';
 import { START_PAGE, type PageName } from '../navigation/pages';
@@ -35,7 +34,6 @@ import { prefetchPages } from './prefetch';
  * app, `phone` holds the native shell's devices.
  */
 export function launch(firstPage: PageName, phone?: PhoneDevices): void {
-  if (phone) usePhoneDevices(phone);
   const root = new AppRoot(
     translate,
     platform,

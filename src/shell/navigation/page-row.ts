@@ -8,6 +8,29 @@ export interface PageNames {}
 export type PageName = keyof PageNames & string;
 
 /**
+ * The shared services and devices that screens are handed, one module each in
+ * `src/shell/app/services/`, which adds its file's name here.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the services
+export interface ServiceNames {}
+
+export type ServiceName = keyof ServiceNames & string;
+
+/** A picture drawn as an SVG: its source in the screen's folder, the picture under `public/`, its size. */
+export type ArtRow = readonly [source: string, picture: string, width: number, height: number];
+
+/** What `npm run screenshots` does before it takes a screen whose link alone shows too little. */
+export interface ScreenshotSteps {
+  /** The link to open instead of its own. */
+  link?: string;
+  /** What a finger taps there, then what shows once it has. */
+  tap?: string;
+  shows?: string;
+  /** A field and what is typed into it. */
+  type?: readonly [field: string, text: string];
+}
+
+/**
  * A screen's row in the page table, declared by `src/pages/<segment>/page.ts` as its default
  * export. It is plain data (the tools read it without running the app), in this form:
  */
@@ -23,4 +46,17 @@ export interface PageRow {
   opens?: readonly PageName[];
   /** Pictures under `public/` that only it shows. */
   pictures?: readonly string[];
+  /**
+   * The services it is handed (`ServiceNames`). Each goes once no kept screen names or imports
+   * it, with the code, tests, pictures and build settings only it used.
+   */
+  services?: readonly ServiceName[];
+  /**
+   * The build settings (Vite env variables) it reads. Each goes once no kept screen names it and
+   * no kept file reads it, with its lines in the env files and its row in the README.
+   */
+  settings?: readonly string[];
+  /** Its pictures drawn from SVGs in its folder, which `npm run art` renders; they go with it. */
+  art?: readonly ArtRow[];
+  screenshot?: ScreenshotSteps;
 }

@@ -42,5 +42,5 @@ it('sends the headers of the build as it is now, also one made while the preview
     join(outDir, HEADERS_FILE),
     "/*\n  Content-Security-Policy: script-src 'sha256-b'\n",
   );
-  expect(answer('/login')).toEqual({ 'Content-Security-Policy': "script-src 'sha256-b'" });
+  expect(answer('/order-history')).toEqual({ 'Content-Security-Policy': "script-src 'sha256-b'" });
 });

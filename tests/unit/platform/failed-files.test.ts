@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { linkFailures } from '../../../src/platform/failed-files';
 import { deferred } from '../fakes';
 
-const CODE = 'https://app.test/build/CardsView-a1.js';
+const CODE = 'https://app.test/build/OrderHistoryView-a1.js';
 const SHEET = 'https://app.test/build/panel-b2.css';
 
 /** A document whose elements the test fails, and the files fetched from it. */

@@ -1,15 +1,11 @@
 import type { AppPlugin } from '@capacitor/app';
 import { describe, expect, it, vi } from 'vitest';
-import { CaptureCancelled } from '../../../src/platform/camera';
 import { watchBackButton } from '../../../src/platform/native/back-button';
-import { nativeCamera } from '../../../src/platform/native/camera';
 import { keepFieldsInView } from '../../../src/platform/native/keyboard';
 import { linkPath, watchLinks } from '../../../src/platform/native/links';
 import { nativeShell } from '../../../src/platform/native/shell';
 import { nativeSplashScreen } from '../../../src/platform/native/splash-screen';
 import { nativeStatusBar } from '../../../src/platform/native/status-bar';
-
-const OPTIONS = { destinationType: 'data-url', targetWidth: 96, targetHeight: 96 } as const;
 
 /** A plugin's listeners, which a test fires as the native side would. */
 function listeners() {
@@ -22,42 +18,6 @@ function listeners() {
     fire: (event: string, data: unknown = {}) => registered.get(event)?.(data),
   };
 }
-
-describe('the phone’s camera', () => {
-  it('asks the camera for a picture of the target size and gives its Base64', async () => {
-    const getPhoto = vi.fn(() =>
-      Promise.resolve({ dataUrl: 'data:image/jpeg;base64,QUJD', format: 'jpeg', saved: false }),
-    );
-    const camera = nativeCamera({ getPhoto }, () => true);
-    expect(await camera.isPresent()).toBe(true);
-    expect(await camera.getPicture(OPTIONS)).toBe('QUJD');
-    expect(getPhoto).toHaveBeenCalledWith({
-      source: 'CAMERA',
-      resultType: 'dataUrl',
-      width: 96,
-      height: 96,
-      correctOrientation: true,
-    });
-  });
-
-  it.each([
-    ['a cancel', new Error('User cancelled photos app'), CaptureCancelled],
-    ['a refused permission', new Error('User denied access to camera'), Error],
-    ['a phone without a camera', new Error('Device doesn’t have a camera available'), Error],
-  ])('takes %s for what it is', async (_, failure, kind) => {
-    const camera = nativeCamera({ getPhoto: () => Promise.reject(failure) }, () => true);
-    const error = await camera.getPicture(OPTIONS).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(kind);
-    if (kind !== CaptureCancelled) expect(error).toBe(failure);
-  });
-
-  it('is absent where the shell has no camera plugin, and a picture without data fails', async () => {
-    const getPhoto = () => Promise.resolve({ format: 'jpeg', saved: false });
-    const camera = nativeCamera({ getPhoto }, () => false);
-    expect(await camera.isPresent()).toBe(false);
-    await expect(camera.getPicture(OPTIONS)).rejects.toThrow('The camera gave no picture');
-  });
-});
 
 describe('the launch screen and the status bar', () => {
   it('hides the launch screen once the start page’s splash under it is gone', async () => {
@@ -119,21 +79,21 @@ describe('the back button, links and the keyboard', () => {
   it('opens the link the app started with, and each one opened into it', async () => {
     const plugin = {
       ...listeners(),
-      getLaunchUrl: () => Promise.resolve({ url: 'dev.tavix.app://cards' }),
+      getLaunchUrl: () => Promise.resolve({ url: 'dev.tavix.app://order-history' }),
     };
     const open = vi.fn();
     watchLinks(plugin as unknown as Pick<AppPlugin, 'addListener' | 'getLaunchUrl'>, open);
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/cards'));
-    plugin.fire('appUrlOpen', { url: 'https://tavix.dev/login' });
-    expect(open).toHaveBeenLastCalledWith('/login');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/order-history'));
+    plugin.fire('appUrlOpen', { url: 'https://tavix.dev/about' });
+    expect(open).toHaveBeenLastCalledWith('/about');
   });
 
   it.each([
-    ['dev.tavix.app://list-master', '/list-master'],
-    ['dev.tavix.app://list-master/', '/list-master/'],
-    ['dev.tavix.app:///login', '/login'],
+    ['dev.tavix.app://order-history', '/order-history'],
+    ['dev.tavix.app://order-history/', '/order-history/'],
+    ['dev.tavix.app:///order-history', '/order-history'],
     ['dev.tavix.app://', '/'],
-    ['https://tavix.dev/search?q=1', '/search'],
+    ['https://tavix.dev/order-history?q=1', '/order-history'],
     ['not a link', '/'],
   ])('reads %s as the path %s', (url, path) => {
     expect(linkPath(url)).toBe(path);

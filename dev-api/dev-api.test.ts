@@ -1,14 +1,14 @@
 import { createServer } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AccountStore } from '../../dev-api/accounts';
-import { handleApi, type ApiOptions } from '../../dev-api/handler';
-import { inLine, queuedScrypt } from '../../dev-api/hashing';
-import { ApiClient } from '../../src/services/api-client';
-import { fetchClient } from '../../src/services/http-client';
-import { UserService } from '../../src/services/user-service';
-import { FakeLog } from './fakes';
-import { listen, type Loopback } from './loopback';
+import { AccountStore } from './accounts';
+import { handleApi, type ApiOptions } from './handler';
+import { inLine, queuedScrypt } from './hashing';
+import { ApiClient } from '../src/services/api-client';
+import { fetchClient } from '../src/services/http-client';
+import { UserService } from '../src/services/user-service';
+import { FakeLog } from '../tests/unit/fakes';
+import { listen, type Loopback } from '../tests/unit/loopback';
 
 describe('AccountStore', () => {
   it('logs in a signed-up account and refuses a wrong password', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fittedSize } from '../../../src/platform/picture';
+import { fittedSize } from './picture';
 
 describe('fittedSize', () => {
   it.each<[string, [number, number], [number, number]]>([

@@ -1,6 +1,7 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { kb, line, verdict } from './report';
-import { openAt, tap } from './probe';
+import type { CDPSession, Page } from 'playwright-core';
+import { kb, line, verdict } from '../../../scripts/bench/report';
+import { openAt, tap } from '../../../scripts/bench/probe';
+import type { RuntimeBench } from '../../../scripts/bench/runtime';
 
 const HEAP_RECORDS = 1_000;
 const HEAP_CYCLES = 400;
@@ -47,7 +48,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<{ used: number; objects: nu
 }
 
 /** Push and back many times; what stays on the heap after a forced collection. */
-export async function heapFigure(browser: Browser, base: string): Promise<void> {
+export default async function heapFigure({ browser, base }: RuntimeBench) {
   const { context, page, cdp } = await openAt(
     browser,
     `${base}list-master?records=${HEAP_RECORDS}`,

@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { line, median, ms, p90, verdict } from './report';
-import { openAt, timed } from './probe';
+import type { Page } from 'playwright-core';
+import { line, median, ms, p90, verdict } from '../../../scripts/bench/report';
+import { openAt, timed } from '../../../scripts/bench/probe';
+import type { RuntimeBench } from '../../../scripts/bench/runtime';
 
 const SEARCH_RECORDS = 10_000;
 // Typing, then taking back, texts whose results change rows and texts whose results do not.
@@ -37,7 +38,7 @@ interface Timings {
 
 const timings = (): Timings => ({ typing: [], backspace: [] });
 
-export async function searchFigures(browser: Browser, base: string): Promise<void> {
+export default async function searchFigures({ browser, base }: RuntimeBench) {
   const { context, page } = await openAt(browser, `${base}search?records=${SEARCH_RECORDS}`);
   try {
     const round = texts();

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ItemCatalog, type Item, type ItemFilter } from '../../../src/services/item-catalog';
+import { ItemCatalog, type Item, type ItemFilter } from './item-catalog';
 
 const bear: Item = {
   name: 'Burt Bear',
@@ -12,8 +12,7 @@ const cheetah: Item = { name: 'Charlie Cheetah', about: 'Fast cat.', profilePic:
 const koala: Item = { name: 'Kai Koala', about: 'Sleeps a lot.', profilePic: '', note: '' };
 
 const catalog = () => new ItemCatalog([bear, cheetah, koala]);
-const publicAsset = (path: string) =>
-  existsSync(new URL(`../../../public/${path}`, import.meta.url));
+const publicAsset = (path: string) => existsSync(new URL(`../../public/${path}`, import.meta.url));
 
 describe('ItemCatalog live list', () => {
   it('query() gives the same live list each time, following add and delete', () => {

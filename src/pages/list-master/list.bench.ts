@@ -1,6 +1,7 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { line, median, ms, verdict } from './report';
-import { openAt, openMenu, settled, tap, timed } from './probe';
+import type { CDPSession, Page } from 'playwright-core';
+import { line, median, ms, verdict } from '../../../scripts/bench/report';
+import { openAt, openMenu, settled, tap, timed } from '../../../scripts/bench/probe';
+import type { RuntimeBench } from '../../../scripts/bench/runtime';
 
 const LIST_RECORDS = 1_000;
 const LIST_RUNS = 5;
@@ -59,10 +60,19 @@ async function openList(page: Page, cdp: CDPSession, listRow: number): Promise<n
 
 /**
  * Opens the item list from the side menu, goes to a record's page and back a few times, then
- * opens another page of the menu and the list once more, in the same session.
+ * opens another page of the menu (the one it starts at) and the list once more, in the same
+ * session.
  */
-export async function listFigures(browser: Browser, base: string, menuRow: number): Promise<void> {
+export default async function listFigures({ browser, base, screens }: RuntimeBench) {
+  const menu = screens.filter((row) => 'menu' in row);
+  // Rows counted as `:nth-child` counts.
+  const menuRow = menu.findIndex((row) => row.segment === 'list-master') + 1;
   const other = menuRow > 1 ? menuRow - 1 : menuRow + 1;
+  if (!menuRow || other > menu.length) {
+    line('runtime', 'list figures skipped: the list and another page must be in the side menu');
+    return;
+  }
+  const start = `${base}${menu[other - 1].segment}?records=${LIST_RECORDS}`;
   const first: number[] = [];
   const again: number[] = [];
   const push: number[] = [];
@@ -71,7 +81,7 @@ export async function listFigures(browser: Browser, base: string, menuRow: numbe
   const backSettled: number[] = [];
   const floor: number[] = [];
   for (let run = 0; run < LIST_RUNS; run += 1) {
-    const { context, page, cdp } = await openAt(browser, `${base}settings?records=${LIST_RECORDS}`);
+    const { context, page, cdp } = await openAt(browser, start);
     try {
       first.push(await openList(page, cdp, menuRow));
       await addFloorButton(page);

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DEFAULT_SETTINGS,
-  validSettings,
-  type SettingsValues,
-} from '../../../src/services/settings-schema';
+import { DEFAULT_SETTINGS, validSettings, type SettingsValues } from './settings-schema';
 import {
   browserStorage,
   SettingsStore,
   STORAGE_KEY,
   UNREADABLE_KEY,
   type KeyValueStorage,
-} from '../../../src/services/settings-store';
-import { MemoryStorage, settle } from '../fakes';
+} from './settings-store';
+import { MemoryStorage, settle } from '../../tests/unit/fakes';
 
 const store = (storage: KeyValueStorage = new MemoryStorage()) =>
   new SettingsStore(storage, DEFAULT_SETTINGS);

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../src/services/api-client';
-import { fetchClient } from '../../../src/services/http-client';
-import { UserService } from '../../../src/services/user-service';
-import { deferred, FakeApi, FakeLog, settle } from '../fakes';
-import { sendJson, startLoopback } from '../loopback';
+import { ApiClient } from './api-client';
+import { fetchClient } from './http-client';
+import { UserService } from './user-service';
+import { deferred, FakeLog, settle } from '../../tests/unit/fakes';
+import { FakeApi } from './api-client.fake';
+import { sendJson, startLoopback } from '../../tests/unit/loopback';
 
 const EARLIER = { name: 'Earlier User' };
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../src/services/api-client';
-import { fetchClient, HttpError } from '../../../src/services/http-client';
-import { listen, sendJson, startLoopback, type Loopback } from '../loopback';
+import { ApiClient } from './api-client';
+import { fetchClient, HttpError } from './http-client';
+import { listen, sendJson, startLoopback, type Loopback } from '../../tests/unit/loopback';
 import { createServer } from 'node:http';
 
 let server: Loopback;
