@@ -86,7 +86,7 @@ import { ${page} } from './${segment}-page';
 
 describe('${page}', () => {
   it('is in the side menu, has an English title and is built on its stack', () => {
-    expect(APP_MENU).toContainEqual({ title: '${title}', component: '${page}' });
+    expect(APP_MENU).toContainEqual({ title: '${title}', page: '${page}' });
     expect(english.${key}).toBe('${title}');
     const nav = new FakeNav();
     expect(new ${page}(nav).nav).toBe(nav);

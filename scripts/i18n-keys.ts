@@ -35,12 +35,14 @@ function withoutComments(text: string): string {
  * Where the code asks for each translation key: quoted upper-case keys, and keys built in
  * template strings such as `ORDER_${n}_TITLE`, matched against the known keys.
  * Files are given relative to `srcDir`'s parent, such as src/pages/order-history/OrderHistoryView.svelte;
- * `skip` leaves some of them out (prune asks what the code it keeps uses).
+ * `skip` leaves some of them out and `texts` stands in for some (prune asks what the code it
+ * keeps uses, as it will write it).
  */
 export function keyUses(
   known: Iterable<string>,
   srcDir = 'src',
   skip: (file: string) => boolean = () => false,
+  texts: ReadonlyMap<string, string> = new Map(),
 ): Map<string, Set<string>> {
   const knownKeys = [...known];
   const uses = new Map<string, Set<string>>();
@@ -48,7 +50,7 @@ export function keyUses(
   for (const path of sourceFiles(srcDir)) {
     const file = relative(join(srcDir, '..'), path).split('\\').join('/');
     if (skip(file)) continue;
-    const text = withoutComments(readFileSync(path, 'utf8'));
+    const text = withoutComments(texts.get(file) ?? readFileSync(path, 'utf8'));
     // Build settings (VITE_…), which a screen's page.ts names, are no keys.
     for (const match of text.matchAll(/['"`](?!VITE_)([A-Z][A-Z0-9_]{2,})['"`]/g)) {
       use(match[1], file);
@@ -65,8 +67,9 @@ export function keysUsedInCode(
   known: Iterable<string>,
   srcDir = 'src',
   skip?: (file: string) => boolean,
+  texts?: ReadonlyMap<string, string>,
 ): Set<string> {
-  return new Set(keyUses(known, srcDir, skip).keys());
+  return new Set(keyUses(known, srcDir, skip, texts).keys());
 }
 
 /** Keys handed straight to the translation calls: t('KEY'), get('KEY'), get(['KEY', …]). */

@@ -6,17 +6,20 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readScreens, readStartPages } from '../../plugins/pages';
+import { readScreens, readStartPages, type ScreenFolder } from '../../plugins/pages';
 import { I18N_DIR } from '../i18n-keys';
-import { planPrune, refusals, type Request } from './plan';
+import { commandOf, review, type Request } from './links';
+import { planPrune, sharedParts } from './plan';
 
 const USAGE = `Usage: npm run prune -- <segment>... [--dry-run] [--start <segment>] [--home <segment>] [--force]
        npm run prune -- --list
 
 Removes the named screens' folders (src/pages/<segment>) and what only they used: shared parts
 of src/pages, services and platform adapters with their tests, translation keys, pictures and
-their art, build settings, screenshots, and their rows in README.md.
-  --list               every screen, what opens it, whether it can go alone
+their art, build settings, screenshots, and their rows in README.md; the screens that stay lose
+the choices (buttons, menu entries, tabs) of the screens that go. A shared part named (such as
+account) stands for the screens that use it.
+  --list               every screen, what opens or offers it, what must go with it
   --dry-run            what would go; changes nothing
   --start <segment>    the new start page, needed when the start page goes
   --home <segment>     the new home page, needed when the home page goes
@@ -48,22 +51,49 @@ export function parseArgs(args: readonly string[]): Options {
   return options;
 }
 
-/** A line per screen: its segment, what opens it, and whether it can go alone. */
+/** A line per screen: its segment, what opens and offers it, and what must go with it. */
 export function listScreens(root: string): string[] {
   const screens = readScreens(root);
   const starts = readStartPages(root);
-  const rows = screens.map(({ row }) => {
-    const openers = screens.filter((other) => other.row.opens?.includes(row.name));
-    const why = refusals(screens, starts, { remove: [row.segment] });
-    const flags = why.flatMap((line) => line.match(/--(start|home) <segment>/)?.[0] ?? []);
-    const alone = !why.length
-      ? 'yes'
-      : flags.length < why.length
-        ? 'no'
-        : `with ${flags.join(' ')}`;
-    return [row.segment, openers.map((other) => other.row.segment).join(', ') || '-', alone];
-  });
-  const table = [['segment', 'opened by', 'goes alone'], ...rows];
+  const parts = sharedParts(root, screens);
+  const by = (names: readonly string[]) => names.join(', ') || '-';
+  const screensWhere = (linked: (other: ScreenFolder['row']) => boolean) =>
+    by(screens.filter(({ row }) => linked(row)).map(({ row }) => row.segment));
+  // What a removal of the segment alone takes along.
+  const along = (segment: string) => {
+    const { reasons, accepted } = review(screens, starts, { remove: [segment] }, parts);
+    if (!reasons.length) return 'yes';
+    if (!accepted) return 'no: nothing would stay';
+    const more = accepted.remove.filter((other) => other !== segment).join(', ');
+    const flags = (['start', 'home'] as const).flatMap((flag) =>
+      accepted[flag] ? [`--${flag} <segment>`] : [],
+    );
+    return ['with', ...(more ? [more] : []), ...flags].join(' ');
+  };
+  const table = [
+    ['segment', 'opened by', 'offered by', 'goes alone'],
+    ...screens.map(({ row }) => [
+      row.segment,
+      screensWhere((other) => !!other.opens?.includes(row.name)),
+      screensWhere((other) => !!other.offers?.some((choice) => choice.page === row.name)),
+      along(row.segment),
+    ]),
+  ];
+  const lines = columns(table);
+  if (parts.length) {
+    lines.push(
+      '',
+      ...columns([
+        ['part', 'used by', 'goes alone'],
+        ...parts.map((part) => [part.segment, by(part.users), along(part.segment)]),
+      ]),
+    );
+  }
+  return lines;
+}
+
+/** The rows of a table with its columns lined up. */
+function columns(table: readonly string[][]): string[] {
   const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
   return table.map((row) =>
     row
@@ -112,6 +142,13 @@ export async function main(root: string, args: readonly string[]): Promise<numbe
   if (dirty.length && !options.dryRun) why.push(lost);
   if ('refused' in plan || why.length) {
     console.log(`Nothing was changed:\n${why.map((line) => `  ${line}`).join('\n')}`);
+    if ('refused' in plan && plan.accepted) {
+      const extra = [
+        ...(options.dryRun ? ['--dry-run'] : []),
+        ...(options.force ? ['--force'] : []),
+      ];
+      console.log(`This would be accepted:\n  ${commandOf(plan.accepted, extra)}`);
+    }
     return 1;
   }
   const languages = [...plan.writes.keys()].filter((path) => path.startsWith(I18N_DIR));

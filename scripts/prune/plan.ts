@@ -3,28 +3,25 @@
  * changing anything: the files that go and the files written anew.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, posix } from 'node:path';
 import * as prettier from 'prettier';
 import { I18N_DIR, KEPT_KEYS, keysUsedInCode } from '../i18n-keys';
 import {
   readScreens,
   readStartPages,
+  SCREENS_DIR,
   START_PAGES_FILE,
   type ScreenFolder,
 } from '../../plugins/pages';
 import { codeLeftBehind, leftBehind } from './leftovers';
+import { choicesLeft } from './choices';
+import { review, type Request, type SharedPart } from './links';
 
 export const README = 'README.md';
 export const ARCHITECTURE = 'ARCHITECTURE.md';
 export const MANIFEST = 'public/manifest.json';
 export const SHOTS_DIR = 'docs/screenshots';
 export const INSTALL_SHOTS_DIR = 'public/assets/img/screenshots';
-
-export interface Request {
-  remove: readonly string[];
-  start?: string;
-  home?: string;
-}
 
 export interface Plan {
   /** Files and folders (ending in '/') that go. */
@@ -44,42 +41,47 @@ export function projectFiles(root: string, dir = ''): string[] {
   });
 }
 
-/** Why the request cannot be done as asked; none when it can. */
-export function refusals(
-  screens: readonly ScreenFolder[],
-  starts: { START_PAGE: string; HOME_PAGE: string },
-  request: Request,
-): string[] {
-  const out: string[] = [];
-  const known = new Set(screens.map(({ row }) => row.segment));
-  const removed = new Set(request.remove);
-  for (const segment of removed) {
-    if (!known.has(segment)) out.push(`there is no screen '${segment}' (see --list)`);
-  }
-  // Page name → segment, of the screens that go.
-  const gone = new Map<string, string>(
-    screens.filter(({ row }) => removed.has(row.segment)).map(({ row }) => [row.name, row.segment]),
-  );
-  for (const { row } of screens) {
-    const opened = (row.opens ?? []).flatMap((name) => gone.get(name) ?? []);
-    if (!removed.has(row.segment) && opened.length) {
-      out.push(`${row.segment} stays and opens ${opened.join(', ')}: remove ${row.segment} too`);
-    }
-  }
-  for (const [flag, constant] of [
-    ['start', 'START_PAGE'],
-    ['home', 'HOME_PAGE'],
-  ] as const) {
-    const named = request[flag];
-    if (named !== undefined && (!known.has(named) || removed.has(named))) {
-      out.push(`--${flag} ${named} names no screen that stays`);
-    } else if (named === undefined && gone.has(starts[constant])) {
-      out.push(
-        `${gone.get(starts[constant])} is the ${flag} page (${constant}): name the screen that takes its place with --${flag} <segment>`,
-      );
-    }
-  }
-  return out;
+const IMPORT = /(?:\bfrom|\bimport|@import)\s*\(?\s*['"]([^'"]+)['"]/g;
+
+/** Whether some file among `files` imports a path inside `folder`. */
+function imported(root: string, folder: string, files: readonly string[]): boolean {
+  return files
+    .filter((file) => /\.(ts|js|svelte|css|html)$/.test(file))
+    .some((file) =>
+      [...readFileSync(join(root, file), 'utf8').matchAll(IMPORT)].some(([, source]) => {
+        const path = source.startsWith('.')
+          ? posix.join(posix.dirname(file), source)
+          : source.replace(/^\//, '');
+        return `${path}/`.startsWith(`${folder}/`);
+      }),
+    );
+}
+
+/** The folders of src/pages without a page.ts, each with the screens that import it. */
+export function sharedParts(root: string, screens: readonly ScreenFolder[]): SharedPart[] {
+  const parts = readdirSync(join(root, SCREENS_DIR), { withFileTypes: true })
+    .filter(
+      (entry) => entry.isDirectory() && !existsSync(join(root, SCREENS_DIR, entry.name, 'page.ts')),
+    )
+    .map((entry) => `${SCREENS_DIR}/${entry.name}`);
+  const all = projectFiles(root, SCREENS_DIR);
+  const imports = (dir: string, part: string) =>
+    imported(
+      root,
+      part,
+      all.filter((file) => file.startsWith(`${dir}/`)),
+    );
+  // A part that another part imports is used by that one's screens too.
+  const usersOf = (part: string, seen: readonly string[]): string[] => [
+    ...screens.filter(({ dir }) => imports(dir, part)).map(({ row }) => row.segment),
+    ...parts
+      .filter((other) => !seen.includes(other) && imports(other, part))
+      .flatMap((other) => usersOf(other, [...seen, other])),
+  ];
+  return parts.map((part) => ({
+    segment: part.slice(SCREENS_DIR.length + 1),
+    users: [...new Set(usersOf(part, [part]))],
+  }));
 }
 
 /** The language files without the keys that `used` lacks, laid out as they are. */
@@ -158,12 +160,17 @@ function shotsOf(names: readonly string[], segment: string, segments: readonly s
 export async function planPrune(
   root: string,
   request: Request,
-): Promise<Plan | { refused: string[] }> {
+): Promise<Plan | { refused: string[]; accepted?: Request }> {
   const screens = readScreens(root);
-  const refused = refusals(screens, readStartPages(root), request);
-  if (refused.length) return { refused };
+  const shared = sharedParts(root, screens);
+  const { reasons, accepted } = review(screens, readStartPages(root), request, shared);
+  if (reasons.length) return { refused: reasons, accepted };
   const read = (path: string) => readFileSync(join(root, path), 'utf8');
-  const removed = screens.filter(({ row }) => request.remove.includes(row.segment));
+  // A shared part named stands for the screens that use it.
+  const named = new Set(
+    request.remove.flatMap((name) => shared.find((part) => part.segment === name)?.users ?? [name]),
+  );
+  const removed = screens.filter(({ row }) => named.has(row.segment));
   const deletes = removed.map(({ dir }) => `${dir}/`);
   const writes = new Map<string, string>();
   const all = projectFiles(root);
@@ -178,8 +185,11 @@ export async function planPrune(
       .filter((name) => name.endsWith('.json'))
       .map((name) => [`${I18N_DIR}/${name}`, read(`${I18N_DIR}/${name}`)]),
   );
+  // The choices of kept screens that lead to pages that go.
+  for (const [path, text] of await choicesLeft(root, screens, named)) writes.set(path, text);
+
   const known = new Set([...languages.values()].flatMap((text) => Object.keys(JSON.parse(text))));
-  const used = keysUsedInCode(known, join(root, 'src'), goes);
+  const used = keysUsedInCode(known, join(root, 'src'), goes, writes);
   for (const [path, text] of dropKeys(languages, used)) writes.set(path, text);
   const keys = [...known].filter((key) => !used.has(key) && !KEPT_KEYS.includes(key)).sort();
 

@@ -23,6 +23,18 @@ export function segmentOf(name: PageName): string {
   return row.segment;
 }
 
+/**
+ * The pages that the screen at `segment` offers as choices (its buttons, menu entries or tabs),
+ * in order; none once that screen is gone.
+ */
+export function choicesOf(segment: string): PageName[] {
+  const row = PAGE_TABLE.find((link) => link.segment === segment);
+  return (row?.offers ?? []).map((choice) => choice.page);
+}
+
+/** Where page `name` is among the choices of the screen at `segment`; -1 once either is gone. */
+export const choiceIndex = (segment: string, name: PageName) => choicesOf(segment).indexOf(name);
+
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 export const ANDROID_UA =

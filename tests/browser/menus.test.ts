@@ -120,7 +120,7 @@ describe.each(LOOKS)('the side menu in the %s look', (look, userAgent) => {
     await menu.waitFor({ state: 'hidden' });
     await expect
       .poll(() => currentRootPage(page).getAttribute('data-name'), SOON)
-      .toBe(segmentOf(SHORTEST.component));
+      .toBe(segmentOf(SHORTEST.page));
     await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
     expect(errors).toEqual([]);
   });

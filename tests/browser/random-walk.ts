@@ -321,7 +321,7 @@ export class RandomWalk {
     if (!this.menu.length) return;
     const entry = this.weighted(
       this.menu,
-      (entry) => 1 / (1 + (this.seen.get(segmentOf(entry.component)) ?? 0)),
+      (entry) => 1 / (1 + (this.seen.get(segmentOf(entry.page)) ?? 0)),
     );
     const page = this.app.page;
     this.note(`menu: ${entry.title}`);

@@ -56,15 +56,13 @@ describe('app shell', () => {
 
   it('opens each entry over a pushed page as the only page of the root stack', async () => {
     const app = await openApp(browser(), 'fixture-home');
-    for (const { title, component } of APP_MENU) {
+    for (const { title, page: name } of APP_MENU) {
       // Anew each time: a screen may keep the menu to itself once it is shown.
       await app.page.goto(appUrl('fixture-home'));
       await app.page.locator('#splash').waitFor({ state: 'detached' });
       await pushDetail(app);
       await openFromMenu(app.page, app.touch, title);
-      await expect
-        .poll(() => rootName(app), { ...SOON, message: title })
-        .toBe(segmentOf(component));
+      await expect.poll(() => rootName(app), { ...SOON, message: title }).toBe(segmentOf(name));
       await expect.poll(() => stack(app).count(), { message: title }).toBe(1);
       expect(await currentRootPage(app.page).locator('.navbar .back').count()).toBe(0);
     }

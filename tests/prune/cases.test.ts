@@ -2,61 +2,108 @@
  * Prunes copies of this repository and checks each result as `npm test` would, short of running
  * the browser tests: type-check, build, unit tests, language files, lint and format of what prune
  * wrote; that the shell's own tests under tests/ are all still there; and that the phone apps'
- * native projects are still made from it.
+ * native projects are still made from it. The cases are chosen from the screens the app has, so
+ * that they hold in an app already pruned; the summary tells why a case does not apply.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { readScreens, readStartPages } from '../../plugins/pages';
-import { listScreens } from '../../scripts/prune/index';
+import { readScreens, readStartPages, type ScreenFolder } from '../../plugins/pages';
+import { commandOf, reach, review, type Request } from '../../scripts/prune/links';
+import { sharedParts } from '../../scripts/prune/plan';
 import { changedFiles, copyRepo, runTool, snapshot, type Outcome } from './workspace';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const STEP_MS = 10 * 60_000;
 
-/** The screens as prune lists them: segment, what opens it, whether it goes alone. */
-const rows = listScreens(ROOT)
-  .slice(1)
-  .map((line) => line.split(/\s{2,}/))
-  .map(([segment, , alone]) => ({ segment, alone }));
-const segments = rows.map((row) => row.segment);
-const TABS = ['tabs', 'list-master', 'item-detail', 'item-create', 'search', 'settings'];
+const screens = readScreens(ROOT);
+const starts = readStartPages(ROOT);
+const parts = sharedParts(ROOT, screens);
+const segments = screens.map(({ row }) => row.segment);
+const segmentOf = (name: string) => screens.find(({ row }) => row.name === name)?.row.segment;
+const choicesOf = ({ row }: ScreenFolder) =>
+  (row.offers ?? []).flatMap((choice) => segmentOf(choice.page) ?? []);
+const reviewOf = (remove: readonly string[]) => review(screens, starts, { remove }, parts);
 
+/** A case: what a developer asks to remove, or why it does not apply to this app. */
 interface Case {
   label: string;
-  keep?: string[];
-  remove?: string[];
-  flags: string[];
-  /** Without these flags prune refuses, saying this. */
-  refusedWithout?: { flags: string[]; message: string };
+  wish?: string[];
+  skip?: string;
 }
 
-/** Apps grown by keeping some screens; skipped once the app lacks one of them. */
+/** An app grown from this one: what was asked, and what prune accepts for it. */
+interface Run {
+  label: string;
+  wish: string[];
+  accepted: Request;
+}
+
+const start = segmentOf(starts.START_PAGE)!;
+const home = segmentOf(starts.HOME_PAGE)!;
+const ledByHome = reach(screens, home);
+const offering = screens.filter((screen) => choicesOf(screen).length > 1);
+const most = [...offering].sort((a, b) => choicesOf(b).length - choicesOf(a).length)[0];
+const without = (...gone: string[]) => segments.filter((segment) => !gone.includes(segment));
+const noChoices = 'no screen offers two choices or more';
+
+/** Apps grown from this one, chosen from the screens it has. */
 const CASES: Case[] = [
-  { label: 'the tutorial removed', remove: ['tutorial'], flags: ['--start', 'welcome'] },
-  {
-    label: 'the item feature removed',
-    remove: TABS,
-    flags: ['--home', 'login'],
-    refusedWithout: {
-      flags: [],
-      message:
-        'tabs is the home page (HOME_PAGE): name the screen that takes its place with --home <segment>',
-    },
-  },
-  { label: 'only the tabs kept', keep: TABS, flags: ['--start', 'tabs', '--home', 'tabs'] },
-  {
-    label: 'search and settings removed',
-    remove: ['tabs', 'search', 'settings'],
-    flags: ['--home', 'welcome'],
-  },
+  segments.length > 1
+    ? { label: 'the start page removed', wish: [start] }
+    : { label: 'the start page removed', skip: 'the app has one screen' },
+  { label: 'the home page and what it leads to removed', wish: ledByHome },
+  { label: 'only the home page and what it leads to kept', wish: without(...ledByHome) },
+  offering[0]
+    ? { label: 'a choice removed', wish: choicesOf(offering[0]).slice(0, 1) }
+    : { label: 'a choice removed', skip: noChoices },
+  most
+    ? { label: 'one choice left', wish: choicesOf(most).slice(1) }
+    : { label: 'one choice left', skip: noChoices },
+  parts[0]
+    ? { label: 'a shared part removed', wish: [parts[0].segment] }
+    : { label: 'a shared part removed', skip: 'src/pages has no shared part' },
 ];
 
 const summary: string[] = [];
 const started = performance.now();
+
+/** The cases to run, each with what prune accepts; the summary tells why the others do not. */
+function runsOf(cases: readonly Case[]): Run[] {
+  const runs: Run[] = [];
+  for (const { label, wish = [], skip } of cases) {
+    const accepted = wish.length ? reviewOf(wish).accepted : undefined;
+    const same = accepted && runs.find((run) => commandOf(run.accepted) === commandOf(accepted));
+    const why =
+      skip ??
+      (!wish.length
+        ? 'it would remove nothing'
+        : !accepted
+          ? 'no screen would stay'
+          : same && `it is the case '${same.label}'`);
+    if (why) summary.push(`skip ${label.padEnd(32)} ${why}`);
+    else runs.push({ label, wish, accepted: accepted! });
+  }
+  return runs;
+}
+
+const runs = runsOf(CASES);
+// Any app of two screens or more runs a case: if none of the others, one screen kept alone.
+if (!runs.length && segments.length > 1) {
+  const alone = segments.find(
+    (segment) => reviewOf(without(segment)).accepted?.remove.length === segments.length - 1,
+  );
+  runs.push(
+    ...runsOf([
+      alone
+        ? { label: 'one screen kept', wish: without(alone) }
+        : { label: 'one screen kept', skip: 'no screen stands alone' },
+    ]),
+  );
+}
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const tail = (outcome: Outcome) => outcome.output.trim().split('\n').slice(-40).join('\n');
@@ -114,6 +161,12 @@ async function syncPhone(dir: string, what: string): Promise<string> {
   return `phone sync ${seconds(synced.ms)}`;
 }
 
+/** Tells the summary why a case does not apply, and skips it. */
+function skipped(skip: (note?: string) => void, label: string, why: string) {
+  summary.push(`skip ${label.padEnd(32)} ${why}`);
+  skip(why);
+}
+
 /** Runs a case in its own copy; the copy stays for a look when it fails. */
 async function inCopy(label: string, body: (dir: string, steps: string[]) => Promise<void>) {
   const dir = copyRepo(ROOT, label.replace(/\W+/g, '-'));
@@ -129,72 +182,76 @@ async function inCopy(label: string, body: (dir: string, steps: string[]) => Pro
   }
 }
 
-/** The segments of the start and home pages, which a case must replace when it removes them. */
-const screens = readScreens(ROOT);
-const pages = readStartPages(ROOT);
-const segmentOf = (name: string) => screens.find(({ row }) => row.name === name)?.row.segment;
-const fixed = [
-  ['--start', segmentOf(pages.START_PAGE)],
-  ['--home', segmentOf(pages.HOME_PAGE)],
-] as const;
-
-const removedBy = (c: Case) => c.remove ?? segments.filter((segment) => !c.keep?.includes(segment));
-
-// A case fits an app that has its screens and whose start and home pages it keeps or replaces.
-const runnable = CASES.filter(
-  (c) =>
-    [...(c.keep ?? []), ...(c.remove ?? [])].every((s) => segments.includes(s)) &&
-    fixed.every(([flag, segment]) => !removedBy(c).includes(segment!) || c.flags.includes(flag)),
-);
-
 describe.concurrent('prune, then check the app', () => {
-  it.each(runnable)('$label', ({ label, keep, remove, flags, refusedWithout }) =>
+  it('has a case to run in any app of two screens or more', () => {
+    expect(runs.length > 0 || segments.length < 2).toBe(true);
+  });
+
+  it.each(runs)('$label', ({ label, wish, accepted }) =>
     inCopy(label, async (dir, steps) => {
-      const removed = removedBy({ label, keep, remove, flags });
       const before = snapshot(dir);
-      if (refusedWithout) {
-        const refused = await prune(dir, [...removed, ...refusedWithout.flags]);
+      const { reasons } = reviewOf(wish);
+      if (reasons.length) {
+        // Refused with every reason at once, and the command that does it.
+        const refused = await prune(dir, wish);
         expect(refused.code, tail(refused)).toBe(1);
-        expect(refused.output).toContain(refusedWithout.message);
+        for (const reason of reasons) expect(refused.output).toContain(reason);
+        expect(refused.output).toContain(`This would be accepted:\n  ${commandOf(accepted)}`);
         expect(snapshot(dir)).toEqual(before);
       }
-      const pruned = await prune(dir, [...removed, ...flags]);
-      steps.push(`prune ${seconds(pruned.ms)}`);
+      const args = commandOf(accepted).split(' ').slice(4);
+      const pruned = await prune(dir, args);
+      steps.push(`prune ${args.join(' ')} ${seconds(pruned.ms)}`);
       expect(pruned.code, tail(pruned)).toBe(0);
+      const removed = screens.filter((screen) => !existsSync(join(dir, screen.dir)));
       const listed = await prune(dir, ['--list']);
       const left = listed.output.split('\n').map((line) => line.split(/\s+/)[0]);
-      for (const segment of removed) expect(left, `${segment} is listed`).not.toContain(segment);
+      for (const { row } of removed) {
+        expect(left, `${row.segment} is listed`).not.toContain(row.segment);
+      }
       const after = snapshot(dir);
       expect(shellTests(after)).toEqual(shellTests(before));
+      // No choice of a screen that went is left in the code that stays.
+      const kept = [...after.keys()].filter((path) => /^src\/.*\.(ts|svelte)$/.test(path));
+      for (const { row } of removed) {
+        const naming = kept.filter((path) =>
+          readFileSync(join(dir, path), 'utf8').includes(`'${row.name}'`),
+        );
+        expect(naming, `${row.name} is named`).toEqual([]);
+      }
       steps.push(...(await checkCopy(dir, changedFiles(before, after), label)));
       steps.push(await syncPhone(dir, label));
     }),
   );
 
-  it('refuses to delete what git does not hold, and changes nothing', () =>
-    inCopy('a dirty tree', async (dir) => {
-      const screen = rows.find((row) => row.alone === 'yes');
-      if (!screen) return;
-      writeFileSync(join(dir, `src/pages/${screen.segment}/notes.md`), 'mine\n');
+  it('refuses to delete what git does not hold, and changes nothing', ({ skip }) => {
+    const screen = segments.find((segment) => !reviewOf([segment]).reasons.length);
+    if (!screen) return skipped(skip, 'a dirty tree', 'no screen goes alone');
+    return inCopy('a dirty tree', async (dir) => {
+      writeFileSync(join(dir, `src/pages/${screen}/notes.md`), 'mine\n');
       const before = snapshot(dir);
-      const outcome = await prune(dir, [screen.segment]);
+      const outcome = await prune(dir, [screen]);
       expect(outcome.code).toBe(1);
       expect(outcome.output).toMatch(/^Nothing was changed:/);
-      expect(outcome.output).toContain(`src/pages/${screen.segment}/notes.md`);
+      expect(outcome.output).toContain(`src/pages/${screen}/notes.md`);
       expect(snapshot(dir)).toEqual(before);
-    }));
+    });
+  });
 
-  it('refuses a screen that a staying one opens, and changes nothing', () =>
-    inCopy('a screen still opened', async (dir) => {
-      const opened = rows.find((row) => row.alone === 'no');
-      if (!opened) return;
+  it('refuses a screen that a staying one opens, and changes nothing', ({ skip }) => {
+    const opened = screens.find(({ row }) =>
+      screens.some((other) => other.row.opens?.includes(row.name)),
+    );
+    if (!opened) return skipped(skip, 'a screen still opened', 'no screen opens another');
+    return inCopy('a screen still opened', async (dir) => {
       const before = snapshot(dir);
-      const outcome = await prune(dir, [opened.segment]);
+      const outcome = await prune(dir, [opened.row.segment]);
       expect(outcome.code).toBe(1);
       expect(outcome.output).toMatch(/^Nothing was changed:/);
-      expect(outcome.output).toContain(opened.segment);
+      expect(outcome.output).toContain(`opens ${opened.row.segment}`);
       expect(snapshot(dir)).toEqual(before);
-    }));
+    });
+  });
 
   it('adds a page that passes the checks and its unit test, and prune takes it away to the byte', () =>
     inCopy('add-page, then prune', async (dir, steps) => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listScreens, main } from '../../scripts/prune/index';
+import { dropChoices } from '../../scripts/prune/choices';
 import { dropImports, dropSettings } from '../../scripts/prune/leftovers';
 import { dropManifestShots, dropReadmeParts, projectFiles } from '../../scripts/prune/plan';
 
@@ -37,9 +38,32 @@ const README = `# App
 const manifest = (...shots: string[]) =>
   `${JSON.stringify({ name: 'App', screenshots: shots.map((shot) => ({ src: `assets/img/screenshots/${shot}.jpg`, sizes: '1x1' })) }, null, 2)}\n`;
 
+/** A screen that offers epsilon and epsilon-note as its choices, a list of its page.ts. */
+const HUB_PAGE = `import type { PageRow } from '../../shell/navigation/page-row';
+
+/** Its buttons. */
+export const BUTTONS = [
+  // The lone one first.
+  { page: 'EpsilonPage', text: 'HUB_EPSILON' },
+  { page: 'EpsilonNotePage', text: 'HUB_NOTE' },
+] as const;
+
+export default { name: 'HubPage', segment: 'hub', order: 7, offers: BUTTONS } satisfies PageRow;
+`;
+
+/** The hub without its first choice. */
+const HUB_LEFT = `import type { PageRow } from '../../shell/navigation/page-row';
+
+/** Its buttons. */
+export const BUTTONS = [{ page: 'EpsilonNotePage', text: 'HUB_NOTE' }] as const;
+
+export default { name: 'HubPage', segment: 'hub', order: 7, offers: BUTTONS } satisfies PageRow;
+`;
+
 /**
  * A small app: alpha (the start page) opens beta, gamma (the home page) opens delta; beta alone
- * uses the shared part `shared`, gamma uses `common`; epsilon and epsilon-note go alone.
+ * uses the shared part `shared`, gamma uses `common`; epsilon and epsilon-note go alone, leaving
+ * hub, which offers both, the other.
  */
 const APP: Record<string, string> = {
   'src/shell/navigation/start-pages.ts': `import type { PageName } from './page-row';
@@ -70,6 +94,7 @@ export const HOME_PAGE: PageName = 'GammaPage';
   ),
   'src/pages/epsilon/EpsilonView.svelte': `{t('EPSILON_TITLE')}\n`,
   'src/pages/epsilon-note/page.ts': page('EpsilonNotePage', 'epsilon-note', 6),
+  'src/pages/hub/page.ts': HUB_PAGE,
   'index.html': `<link rel="icon" href="assets/img/logo.png" />\n`,
   'public/assets/img/alpha-1.png': 'png',
   'public/assets/img/logo.png': 'png',
@@ -77,7 +102,7 @@ export const HOME_PAGE: PageName = 'GammaPage';
   'public/assets/img/screenshots/epsilon.jpg': 'jpg',
   'public/assets/img/screenshots/alpha.jpg': 'jpg',
   'public/manifest.json': manifest('alpha', 'epsilon'),
-  'public/assets/i18n/en.json': `${JSON.stringify({ BACK_TEXT: 'Back', ALPHA_TITLE: 'A', ALPHA_SLIDE1: 'A1', ALPHA_SLIDE2: 'A2', SHARED_TEXT: 'S', GAMMA_TITLE: 'G', EPSILON_TITLE: 'E', USERNAME: 'User' }, null, 2)}\n`,
+  'public/assets/i18n/en.json': `${JSON.stringify({ BACK_TEXT: 'Back', ALPHA_TITLE: 'A', ALPHA_SLIDE1: 'A1', ALPHA_SLIDE2: 'A2', SHARED_TEXT: 'S', GAMMA_TITLE: 'G', EPSILON_TITLE: 'E', HUB_EPSILON: 'HE', HUB_NOTE: 'HN', USERNAME: 'User' }, null, 2)}\n`,
   'public/assets/i18n/de.json': `{\n  "BACK_TEXT": "Zurück",\n  "ALPHA_TITLE": "A",\n  "EPSILON_TITLE": "E"\n}\n`,
   ...Object.fromEntries(
     ['alpha-md', 'alpha-dark', 'beta-md', 'epsilon-md', 'epsilon-ar', 'epsilon-note-md'].map(
@@ -85,6 +110,7 @@ export const HOME_PAGE: PageName = 'GammaPage';
     ),
   ),
   'README.md': README,
+  '.prettierrc.json': '{ "singleQuote": true, "printWidth": 100 }\n',
 };
 
 const roots: string[] = [];
@@ -122,39 +148,85 @@ async function run(root: string, ...args: string[]) {
 }
 
 describe('prune --list', () => {
-  it('tells for each screen what opens it and whether it can go alone', () => {
+  it('tells for each screen what opens and offers it and what must go with it, and of each shared part', () => {
     const rows = listScreens(makeApp()).map((line) => line.split(/\s{2,}/));
     expect(rows).toEqual([
-      ['segment', 'opened by', 'goes alone'],
-      ['alpha', '-', 'with --start <segment>'],
-      ['beta', 'alpha', 'no'],
-      ['gamma', '-', 'with --home <segment>'],
-      ['delta', 'gamma', 'no'],
-      ['epsilon', '-', 'yes'],
-      ['epsilon-note', '-', 'yes'],
+      ['segment', 'opened by', 'offered by', 'goes alone'],
+      ['alpha', '-', '-', 'with --start <segment>'],
+      ['beta', 'alpha', '-', 'with alpha --start <segment>'],
+      ['gamma', '-', '-', 'with --home <segment>'],
+      ['delta', 'gamma', '-', 'with gamma --home <segment>'],
+      ['epsilon', '-', 'hub', 'yes'],
+      ['epsilon-note', '-', 'hub', 'yes'],
+      ['hub', '-', '-', 'yes'],
+      [''],
+      ['part', 'used by', 'goes alone'],
+      ['common', 'gamma', 'with --home <segment>'],
+      ['shared', 'beta', 'with alpha --start <segment>'],
     ]);
   });
 });
 
 describe('prune refuses, changing nothing', () => {
   it.each([
-    [['beta'], 'alpha stays and opens beta: remove alpha too'],
+    [['beta'], ['alpha stays and opens beta: remove alpha too']],
     [
       ['alpha', 'beta'],
-      'alpha is the start page (START_PAGE): name the screen that takes its place with --start <segment>',
+      [
+        'alpha is the start page (START_PAGE): name the screen that takes its place with --start <segment>',
+      ],
     ],
-    [['gamma', 'delta', '--start', 'alpha'], 'gamma is the home page (HOME_PAGE)'],
-    [['zeta'], "there is no screen 'zeta'"],
-    [['epsilon', '--start', 'epsilon'], '--start epsilon names no screen that stays'],
-    [['epsilon', '--home', 'nowhere'], '--home nowhere names no screen that stays'],
-  ])('%j', async (args, message) => {
+    [['gamma', 'delta', '--start', 'alpha'], ['gamma is the home page (HOME_PAGE)']],
+    [['zeta'], ["there is no screen 'zeta' (see --list)"]],
+    [['epsilon', '--start', 'epsilon'], ['--start epsilon names no screen that stays']],
+    [['epsilon', '--home', 'nowhere'], ['--home nowhere names no screen that stays']],
+    [
+      ['epsilon', 'epsilon-note'],
+      ['hub stays and offers only epsilon, epsilon-note, which go: remove hub too'],
+    ],
+    // Every reason in one run, those of the screens that must go along too.
+    [
+      ['delta', 'beta', 'zeta'],
+      [
+        "there is no screen 'zeta' (see --list)",
+        'alpha stays and opens beta: remove alpha too',
+        'gamma stays and opens delta: remove gamma too',
+        'alpha is the start page (START_PAGE)',
+        'gamma is the home page (HOME_PAGE)',
+      ],
+    ],
+  ])('%j', async (args, messages) => {
     const root = makeApp();
     const before = contents(root);
     const { code, output } = await run(root, ...args);
     expect(code).toBe(1);
     expect(output).toMatch(/^Nothing was changed:/);
-    expect(output).toContain(message);
+    for (const message of messages) expect(output).toContain(message);
     expect(contents(root)).toEqual(before);
+  });
+
+  it.each([
+    [
+      ['delta', 'beta'],
+      'npm run prune -- delta beta alpha gamma --start epsilon --home epsilon-note',
+    ],
+    [['shared', '--dry-run'], 'npm run prune -- shared alpha --start gamma --dry-run'],
+    [['epsilon', 'epsilon-note'], 'npm run prune -- epsilon epsilon-note hub'],
+    [['epsilon', '--start', 'nowhere'], 'npm run prune -- epsilon'],
+  ])('%j names the command that would be accepted, which is', async (args, command) => {
+    const root = makeApp();
+    const { output } = await run(root, ...args);
+    expect(output).toContain(`This would be accepted:\n  ${command}`);
+    const accepted = command.split(' ').slice(4);
+    expect((await run(root, ...accepted)).code).toBe(0);
+  });
+
+  it('names no command when no screen would stay', async () => {
+    const root = makeApp();
+    const all = ['alpha', 'beta', 'gamma', 'delta', 'epsilon', 'epsilon-note', 'hub'];
+    const { output } = await run(root, ...all);
+    expect(output).toContain('no screen would stay');
+    expect(output).not.toContain('This would be accepted');
   });
 
   it('over work git does not hold, unless --force', async () => {
@@ -215,19 +287,56 @@ describe('prune', () => {
     expect(existsSync(join(root, 'public/assets/img/screenshots'))).toBe(false);
     // The keys' own layout; USERNAME stays on purpose.
     expect(after['public/assets/i18n/en.json']).toBe(
-      '{\n  "BACK_TEXT": "Back",\n  "GAMMA_TITLE": "G",\n  "USERNAME": "User"\n}\n',
+      '{\n  "BACK_TEXT": "Back",\n  "GAMMA_TITLE": "G",\n  "HUB_NOTE": "HN",\n  "USERNAME": "User"\n}\n',
     );
     expect(after['public/assets/i18n/de.json']).toBe('{\n  "BACK_TEXT": "Zurück"\n}\n');
     expect(after['public/manifest.json']).toBe(manifest());
     expect(after['src/shell/navigation/start-pages.ts']).toBe(
       before['src/shell/navigation/start-pages.ts'].replace("'AlphaPage'", "'GammaPage'"),
     );
+    // hub keeps the choice that is left; the comment above the other went with it.
+    expect(after['src/pages/hub/page.ts']).toBe(HUB_LEFT);
     expect(after['README.md']).toContain('| `epsilon-note` | a note        |');
     expect(after['README.md']).not.toMatch(/`alpha`|`epsilon` |alpha-md|epsilon-md/);
   });
 });
 
+describe('a shared part named', () => {
+  it('removes the screens that use it, and it', async () => {
+    const root = makeApp();
+    const before = contents(root);
+    expect((await run(root, 'shared', 'alpha', '--start', 'gamma')).code).toBe(0);
+    const gone = Object.keys(before).filter((path) => !(path in contents(root)));
+    expect(gone.filter((path) => path.startsWith('src/')).sort()).toEqual([
+      'src/pages/alpha/AlphaView.svelte',
+      'src/pages/alpha/page.ts',
+      'src/pages/beta/BetaView.svelte',
+      'src/pages/beta/page.ts',
+      'src/pages/shared/box.ts',
+    ]);
+  });
+});
+
 describe('the edits of single files', () => {
+  it.each([
+    ['a list of the file', HUB_PAGE, [0], HUB_LEFT],
+    [
+      'a list in the row',
+      `export default { name: 'HubPage', offers: [{ page: 'APage' }, { page: 'BPage' }, { page: 'CPage' }] };\n`,
+      [0, 2],
+      `export default { name: 'HubPage', offers: [{ page: 'BPage' }] };\n`,
+    ],
+  ])('drops choices from %s, laid out as before', async (_where, text, dropped, expected) => {
+    expect(await dropChoices(text, new Set(dropped), 'page.ts')).toBe(expected);
+  });
+
+  it('refuses offers it cannot edit as written', async () => {
+    const spread = `const MORE = [{ page: 'BPage' }];\nexport default { offers: [{ page: 'APage' }, ...MORE] };\n`;
+    await expect(dropChoices(spread, new Set([0]), 'page.ts')).rejects.toThrow(
+      'page.ts: its offers are no list of entries written out in the file',
+    );
+  });
+
   it('drops only the install sheet entries that go, keeping the layout', () => {
     const text = manifest('alpha', 'epsilon');
     expect(dropManifestShots(text, new Set(['assets/img/screenshots/alpha.jpg']))).toBe(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MenuPage } from './menu-page';
+import { ENTRIES } from './page';
 import { FakeLog, FakeNav } from '../../../tests/unit/fakes';
 
 function make() {
@@ -10,13 +11,10 @@ function make() {
 }
 
 describe('MenuPage', () => {
-  it('roots its host at the content page and offers sign in and signup', () => {
+  it('roots its host at the content page and offers the entries its row lists', () => {
     const { page } = make();
     expect(page.rootPage).toBe('ContentPage');
-    expect(page.pages).toEqual([
-      { title: 'Sign in', component: 'LoginPage' },
-      { title: 'Signup', component: 'SignupPage' },
-    ]);
+    expect(page.pages).toEqual(ENTRIES);
   });
 
   it('writes its greeting on viewDidLoad', () => {
@@ -30,17 +28,13 @@ describe('MenuPage', () => {
     const { page, parentNav } = make();
     const host = new FakeNav();
     page.nav = host;
-    const [signIn, signup] = page.pages;
-    page.openPage(signIn);
-    page.openPage(signup);
-    page.openPage(signup);
+    // Each entry, then the last one again.
+    const chosen = [...ENTRIES, ENTRIES[ENTRIES.length - 1]];
+    for (const entry of chosen) page.openPage(entry);
     // As the app's own side menu does: the page is replaced, not pushed in.
-    const asMenu = [undefined, { fromMenu: true }];
-    expect(host.calls).toEqual([
-      ['setRoot', 'LoginPage', ...asMenu],
-      ['setRoot', 'SignupPage', ...asMenu],
-      ['setRoot', 'SignupPage', ...asMenu],
-    ]);
+    expect(host.calls).toEqual(
+      chosen.map((entry) => ['setRoot', entry.page, undefined, { fromMenu: true }]),
+    );
     expect(parentNav.calls).toEqual([]);
   });
 

@@ -5,12 +5,18 @@ import {
   openApp,
   openFromMenu,
   openPanel,
+  segmentOf,
   useBrowser,
 } from '../../../tests/browser/app';
 import { tapMenuButton } from '../../../tests/browser/menu-button';
 import { contrastFaults, expectListRows } from '../../../tests/browser/menu-rows';
+import { ENTRIES } from './page';
 
 const browser = useBrowser();
+
+// Each entry's title and the segment of the page it opens.
+const ROADS = ENTRIES.map(({ title, page }) => [title, segmentOf(page)] as const);
+const [[firstTitle, firstName]] = ROADS;
 
 describe.each(LOOKS)("the menu sample's own menu in the %s look", (_look, userAgent) => {
   it("lays out the menu sample's own entries as list rows and opens a page from a row", async () => {
@@ -19,12 +25,16 @@ describe.each(LOOKS)("the menu sample's own menu in the %s look", (_look, userAg
     await expect.poll(() => hostPage.getAttribute('data-name')).toBe('content');
     await openPanel(page, '.view-main > .page-current .menu-page-panel', () => touch.edgeSwipe());
     const menu = currentRootPage(page).locator('.menu-page-panel');
-    await expectListRows(menu, ['Sign in', 'Signup'], touch);
+    await expectListRows(
+      menu,
+      ENTRIES.map((entry) => entry.title),
+      touch,
+    );
     expect(await contrastFaults(page, menu)).toEqual([]);
 
-    await touch.tap(menu.getByRole('button', { name: 'Sign in', exact: true }));
+    await touch.tap(menu.getByRole('button', { name: firstTitle, exact: true }));
     await menu.waitFor({ state: 'hidden' });
-    await expect.poll(() => hostPage.getAttribute('data-name')).toBe('login');
+    await expect.poll(() => hostPage.getAttribute('data-name')).toBe(firstName);
     expect(errors).toEqual([]);
   });
 
@@ -32,10 +42,7 @@ describe.each(LOOKS)("the menu sample's own menu in the %s look", (_look, userAg
     const { page, touch, context, errors } = await openApp(browser(), 'menu', { userAgent });
     const hostPage = currentRootPage(page).locator('.menu-page-host > .view > .page-current');
     const ownMenu = currentRootPage(page).locator('.menu-page-panel');
-    for (const [title, name] of [
-      ['Sign in', 'login'],
-      ['Signup', 'signup'],
-    ]) {
+    for (const [title, name] of ROADS) {
       await tapMenuButton(page, touch);
       await ownMenu.and(page.locator('.panel-in')).waitFor({ timeout: 5000 });
       expect(await page.locator('.panel-app.panel-in, .panel-app-end.panel-in').count()).toBe(0);
@@ -59,11 +66,7 @@ describe('the menu sample', () => {
     expect(logs.filter((line) => line === 'Hello MenuPage Page')).toHaveLength(1);
 
     const ownMenu = currentRootPage(page).locator('.menu-page-panel');
-    for (const [title, name] of [
-      ['Sign in', 'login'],
-      ['Signup', 'signup'],
-      ['Signup', 'signup'],
-    ]) {
+    for (const [title, name] of [...ROADS, ROADS[ROADS.length - 1]]) {
       await openPanel(page, '.view-main > .page-current .menu-page-panel', () => touch.edgeSwipe());
       await touch.tap(ownMenu.getByText(title, { exact: true }));
       await ownMenu.waitFor({ state: 'hidden' });

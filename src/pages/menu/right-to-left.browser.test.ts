@@ -6,6 +6,7 @@ import {
   leftEdgeSwipe,
   rightEdgeSwipe,
 } from '../../../tests/browser/text-direction';
+import { ENTRIES } from './page';
 
 const browser = useBrowser();
 
@@ -17,7 +18,7 @@ describe.each(LOOKS)('the menu sample right to left in the %s look', (_look, use
       rightEdgeSwipe(app),
     );
     expectAgainst(await edges(own), 'right');
-    await app.touch.tap(own.getByRole('button', { name: 'Sign in', exact: true }));
+    await app.touch.tap(own.getByRole('button', { name: ENTRIES[0].title, exact: true }));
     await own.waitFor({ state: 'hidden' });
     await openPanel(app.page, '.panel-app-end', () => leftEdgeSwipe(app));
     expectAgainst(await edges(app.page.locator('.panel-app-end')), 'left');

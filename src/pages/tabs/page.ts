@@ -1,4 +1,6 @@
-import type { PageRow } from '../../shell/navigation/page-row';
+import type { TranslationKey } from '../../shell/localization/translate.svelte';
+import type { PageChoice, PageRow } from '../../shell/navigation/page-row';
+import type { IconName } from '../../shell/ui/Icon.svelte';
 
 declare module '../../shell/navigation/page-row' {
   interface PageNames {
@@ -6,14 +8,22 @@ declare module '../../shell/navigation/page-row' {
   }
 }
 
-export const TAB1_ROOT = 'ListMasterPage';
-export const TAB2_ROOT = 'SearchPage';
-export const TAB3_ROOT = 'SettingsPage';
+export interface Tab extends PageChoice {
+  icon: IconName;
+  title: TranslationKey;
+}
+
+/** Its tabs, in the bar's order, the first shown first: each a stack that starts at its page. */
+export const TABS = [
+  { page: 'ListMasterPage', icon: 'home', title: 'TAB1_TITLE' },
+  { page: 'SearchPage', icon: 'search', title: 'TAB2_TITLE' },
+  { page: 'SettingsPage', icon: 'cog', title: 'TAB3_TITLE' },
+] as const satisfies readonly Tab[];
 
 export default {
   name: 'TabsPage',
   segment: 'tabs',
   menu: 'Tabs',
   order: 3,
-  opens: [TAB1_ROOT, TAB2_ROOT, TAB3_ROOT],
+  offers: TABS,
 } satisfies PageRow;

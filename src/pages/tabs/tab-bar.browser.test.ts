@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { currentRootPage, LOOKS, openApp, useBrowser } from '../../../tests/browser/app';
+import { TABS } from './page';
 
 const browser = useBrowser();
 
@@ -9,7 +10,7 @@ const TEXTS = '**/assets/i18n/en.json';
 const english = JSON.parse(
   readFileSync(new URL('../../../public/assets/i18n/en.json', import.meta.url), 'utf8'),
 ) as Record<string, string>;
-const TAB_TITLES = ['TAB1_TITLE', 'TAB2_TITLE', 'TAB3_TITLE'].map((key) => english[key]);
+const TAB_TITLES = TABS.map((tab) => english[tab.title]);
 
 /** Where the tab bar and its icons are, once two frames have passed. */
 function tabBarLayout(bar: Locator) {
@@ -33,11 +34,11 @@ describe.each(LOOKS)('the tab bar in the %s look', (_look, userAgent) => {
     await page.reload({ waitUntil: 'commit' });
     const bar = currentRootPage(page).locator('.tabbar');
     const labels = bar.locator('.tabbar-label');
-    await expect.poll(() => labels.count()).toBe(3);
+    await expect.poll(() => labels.count()).toBe(TABS.length);
     await expect.poll(() => held.length).toBeGreaterThan(0);
-    expect((await labels.allInnerTexts()).map((text) => text.trim())).toEqual(['', '', '']);
+    expect((await labels.allInnerTexts()).map((text) => text.trim())).toEqual(TABS.map(() => ''));
     const before = await tabBarLayout(bar);
-    expect(before.icons).toHaveLength(3);
+    expect(before.icons).toHaveLength(TABS.length);
     expect(await page.locator('#splash').isVisible()).toBe(true);
 
     holding = false;

@@ -1,13 +1,12 @@
 import type { Nav } from '../../shell/navigation/navigation';
+import { BUTTONS, type WelcomeButton } from './page';
 
 export class WelcomePage {
+  readonly buttons: readonly WelcomeButton[] = BUTTONS;
+
   constructor(private readonly nav: Nav) {}
 
-  signup(): void {
-    this.nav.push('SignupPage');
-  }
-
-  login(): void {
-    this.nav.push('LoginPage');
+  open(button: WelcomeButton): void {
+    this.nav.push(button.page);
   }
 }

@@ -47,7 +47,7 @@ export class AppRoot {
   }
 
   openPage(entry: MenuEntry): void {
-    this.nav?.setRoot(entry.component, undefined, { fromMenu: true });
+    this.nav?.setRoot(entry.page, undefined, { fromMenu: true });
   }
 }
 

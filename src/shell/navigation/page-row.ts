@@ -7,6 +7,11 @@ export interface PageNames {}
 
 export type PageName = keyof PageNames & string;
 
+/** One choice a screen offers: the page it leads to, and whatever the screen shows for it. */
+export interface PageChoice {
+  readonly page: PageName;
+}
+
 /**
  * The shared services and devices that screens are handed, one module each in
  * `src/shell/app/services/`, which adds its file's name here.
@@ -42,8 +47,16 @@ export interface PageRow {
   menu?: string;
   /** Its place in the page table and the side menu, lowest first. */
   order: number;
-  /** The pages it opens, which must stay while it does. */
+  /** The pages it cannot work without, which must stay while it does. */
   opens?: readonly PageName[];
+  /**
+   * The pages it offers as one choice among others (a button, a menu entry, a tab), each with
+   * what the screen shows for it: a list written out here or in a const of the same file. Data
+   * rather than code, so that prune takes out the entry of a page that goes, the screen shows the
+   * choices left, and no name of a removed page stays for the type check to refuse; prune
+   * refuses only when no choice would be left.
+   */
+  offers?: readonly PageChoice[];
   /** Pictures under `public/` that only it shows. */
   pictures?: readonly string[];
   /**

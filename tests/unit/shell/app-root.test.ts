@@ -91,7 +91,7 @@ describe('AppRoot start-up', () => {
     const { root } = makeRoot();
     const setRoot = vi.fn();
     root.nav = { setRoot } as unknown as Nav;
-    root.openPage({ title: 'Any', component: START_PAGE });
+    root.openPage({ title: 'Any', page: START_PAGE });
     expect(setRoot).toHaveBeenCalledWith(START_PAGE, undefined, { fromMenu: true });
   });
 });
