@@ -7,7 +7,7 @@ export interface Account {
   password: string;
 }
 
-/** The account that prefills the login and signup forms (a build setting). */
+/** The account that prefills the account forms (a build setting). */
 export interface DemoAccount {
   email: string;
   password: string;

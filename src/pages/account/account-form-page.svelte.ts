@@ -11,7 +11,7 @@ import { HOME_PAGE } from '../../shell/navigation/pages';
 import type { TranslationKey, TranslationService } from '../../shell/localization/translate.svelte';
 
 /**
- * What the login and signup screens share: account details sent one request at a time; an
+ * What the account screens share: account details sent one request at a time; an
  * accepted reply opens the home page, anything else shows the screen's error. A screen says
  * what it starts with, which text its error shows and which request it sends.
  */
