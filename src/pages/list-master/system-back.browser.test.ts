@@ -17,8 +17,9 @@ describe('system back over the create screen', () => {
     const rows = currentRootPage(app.page).locator('.item-list li');
     const before = await rows.count();
     await app.touch.edgeSwipe();
-    // Back once the menu has come to rest, as a person would see it open.
-    await app.touch.reachable(app.page.locator('.panel-app .list-button').first());
+    // Back once the menu has come to rest, as a person would see it open; its code comes with
+    // the first swipe, which a busy machine makes slow.
+    await app.touch.reachable(app.page.locator('.panel-app .list-button').first(), 15_000);
     await back(app.page);
     await app.page.locator('.panel-app').waitFor({ state: 'hidden' });
     expect(await rootName(app)).toBe('list-master');

@@ -114,7 +114,8 @@ describe.runIf(START_PAGE === 'TutorialPage')('the tutorial as the start page', 
           () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
         );
         expect(await page.locator('#splash').count()).toBe(1);
-        await drag(page, 240, -140, { start: false });
+        // On most of the way across: where it ends decides, not its speed.
+        await drag(page, 240, -230, { start: false });
         await page.locator('#splash').waitFor({ state: 'detached' });
         expect(await activeDot(page)).toBe('Slide 2 of 4');
       } finally {
