@@ -317,18 +317,25 @@ export class Touch {
     throw new Error(`A finger cannot reach ${target}: ${last}`);
   }
 
+  /**
+   * A finger moving from one point to another, step by step, that comes to rest before it
+   * lifts: where it ends decides, not its speed, which a busy machine makes uneven. A flick
+   * would also leave the browser a fling, invisible where `touch-action` keeps the page still,
+   * and the browser swallows a tap that lands while that fling runs.
+   */
   async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
     const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
     await this.cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
       touchPoints: point(from.x, from.y),
     });
-    for (let i = 1; i <= steps; i += 1) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
+    // Some 40 ms without moving, and the browser takes the finger as stopped.
+    const rest = 4;
+    for (let i = 1; i <= steps + rest; i += 1) {
+      const along = Math.min(i, steps) / steps;
       await this.cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
-        touchPoints: point(x, y),
+        touchPoints: point(from.x + (to.x - from.x) * along, from.y + (to.y - from.y) * along),
       });
       await new Promise((resolve) => setTimeout(resolve, 16));
     }
