@@ -248,7 +248,7 @@ export class Touch {
         to: [...el.options].findIndex((option) => option.label === wanted),
       }),
       label,
-      { timeout: 2000 },
+      { timeout: 5000 },
     );
     if (to < 0) throw new Error(`${select} has no option ${label}`);
     for (let step = 0; step < Math.abs(to - from); step += 1)
@@ -261,8 +261,8 @@ export class Touch {
    * tests that run side by side do not tell it.
    */
   private async until(target: Locator, what: string, done: (el: Element) => boolean) {
-    const deadline = Date.now() + 2000;
-    for (let attempt = 0; attempt < 80 && Date.now() < deadline; attempt += 1) {
+    const deadline = Date.now() + 5000;
+    for (let attempt = 0; attempt < 200 && Date.now() < deadline; attempt += 1) {
       const remaining = { timeout: Math.max(1, deadline - Date.now()) };
       const seen = await target.evaluate(done, undefined, remaining).catch((error: unknown) => {
         if (error instanceof errors.TimeoutError) return false;
@@ -381,7 +381,7 @@ export async function openPanel(page: Page, selector: string, swipe: () => Promi
     await swipe();
     await opened.waitFor({ timeout: 2000 }).catch(() => undefined);
   }
-  await opened.waitFor({ timeout: 1000 });
+  await opened.waitFor({ timeout: 5000 });
 }
 
 /**

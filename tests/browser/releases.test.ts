@@ -103,9 +103,7 @@ const cacheEntries = (page: Page) =>
 async function expectCacheOf(page: Page, ...outDirs: string[]) {
   const wanted = [...new Set(outDirs.flatMap(filesOf))].sort();
   await expect
-    .poll(async () => [...new Set((await cacheEntries(page)).map((entry) => entry.path))].sort(), {
-      timeout: 10_000,
-    })
+    .poll(async () => [...new Set((await cacheEntries(page)).map((entry) => entry.path))].sort())
     .toEqual(wanted);
   for (const { path, type } of await cacheEntries(page)) {
     expect(type.includes('text/html'), path).toBe(path.endsWith('.html'));
@@ -317,9 +315,7 @@ describe('a host that fails the worker script', () => {
         if (message.text().includes('worker was not registered')) logged.push(message.text());
       });
       await page.goto(server.url);
-      await expect
-        .poll(() => logged.length + uncaught.length, { timeout: 10_000 })
-        .toBeGreaterThan(0);
+      await expect.poll(() => logged.length + uncaught.length).toBeGreaterThan(0);
       expect(uncaught).toEqual([]);
       expect(logged).toHaveLength(1);
 

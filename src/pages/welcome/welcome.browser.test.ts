@@ -12,9 +12,6 @@ import {
 
 const browser = useBrowser();
 
-/** Page changes load a module and animate: on a busy machine that takes more than a second. */
-const SOON = { timeout: 5000 };
-
 const rootName = (page: Page) => currentRootPage(page).getAttribute('data-name');
 
 describe('login from the welcome page while the reply is on its way', () => {
@@ -25,14 +22,14 @@ describe('login from the welcome page while the reply is on its way', () => {
     const app = await openApp(browser(), 'welcome', { userAgent: ANDROID_UA });
     const { page, touch } = app;
     await touch.tap(currentRootPage(page).locator('.welcome-buttons .login'));
-    await expect.poll(() => rootName(page), SOON).toBe('login');
+    await expect.poll(() => rootName(page)).toBe('login');
     const held = await holdLogins(page);
     await touch.tap(currentRootPage(page).locator('form button[type=submit]'));
-    await expect.poll(() => held.requests, SOON).toBe(1);
+    await expect.poll(() => held.requests).toBe(1);
 
     await page.goBack({ waitUntil: 'commit' });
     if (waitForWelcome) {
-      await expect.poll(() => page.locator('.view-main > .page').count(), SOON).toBe(1);
+      await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
     }
     await releaseReply(app, held);
     expect(await rootName(page)).toBe('welcome');
@@ -48,16 +45,16 @@ describe.each(LOOKS)('a refused login from the welcome page (%s)', (_look, userA
     const app = await openApp(browser(), 'welcome', { userAgent });
     const { page, touch } = app;
     await touch.tap(currentRootPage(page).locator('.welcome-buttons .login'));
-    await expect.poll(() => rootName(page), SOON).toBe('login');
+    await expect.poll(() => rootName(page)).toBe('login');
     const form = currentRootPage(page).locator('form');
     await touch.type(form.locator('input[name=password]'), 'wrong');
     await touch.tap(form.locator('button[type=submit]'));
     const toast = page.locator('.toast.modal-in');
-    await toast.filter({ hasText: 'Unable to log in' }).waitFor(SOON);
+    await toast.filter({ hasText: 'Unable to log in' }).waitFor();
     // In its place, as a finger finds it, and well within its time: a finger does not wait it out.
     await settled(page);
     await touch.tap(currentRootPage(page).locator('.navbar .back'), 1000);
-    await expect.poll(() => rootName(page), SOON).toBe('welcome');
+    await expect.poll(() => rootName(page)).toBe('welcome');
     expect(await toast.count()).toBe(1);
     expect(app.errors).toEqual([]);
   });
@@ -97,7 +94,7 @@ describe.each(LOOKS)(
         expect(await wholeOnScreen(page, button)).toBe(true);
       }
       await touch.tap(login);
-      await expect.poll(() => rootName(page), SOON).toBe('login');
+      await expect.poll(() => rootName(page)).toBe('login');
     });
   },
 );
