@@ -10,6 +10,9 @@ export default defineConfig({
     globalSetup: ['tests/browser/serve.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // What a step leads to, a page change that loads a module and animates, say, can take
+    // seconds on a busy machine: the runner's default gives it one.
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

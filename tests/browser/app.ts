@@ -260,7 +260,7 @@ export class Touch {
         to: [...el.options].findIndex((option) => option.label === wanted),
       }),
       label,
-      { timeout: 2000 },
+      { timeout: 5000 },
     );
     if (to < 0) throw new Error(`${select} has no option ${label}`);
     for (let step = 0; step < Math.abs(to - from); step += 1)
@@ -273,8 +273,8 @@ export class Touch {
    * tests that run side by side do not tell it.
    */
   private async until(target: Locator, what: string, done: (el: Element) => boolean) {
-    const deadline = Date.now() + 2000;
-    for (let attempt = 0; attempt < 80 && Date.now() < deadline; attempt += 1) {
+    const deadline = Date.now() + 5000;
+    for (let attempt = 0; attempt < 200 && Date.now() < deadline; attempt += 1) {
       const remaining = { timeout: Math.max(1, deadline - Date.now()) };
       const seen = await target.evaluate(done, undefined, remaining).catch((error: unknown) => {
         if (error instanceof errors.TimeoutError) return false;
@@ -329,18 +329,25 @@ export class Touch {
     throw new Error(`A finger cannot reach ${target}: ${last}`);
   }
 
+  /**
+   * A finger moving from one point to another, step by step, that comes to rest before it
+   * lifts: where it ends decides, not its speed, which a busy machine makes uneven. A flick
+   * would also leave the browser a fling, invisible where `touch-action` keeps the page still,
+   * and the browser swallows a tap that lands while that fling runs.
+   */
   async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
     const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
     await this.cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
       touchPoints: point(from.x, from.y),
     });
-    for (let i = 1; i <= steps; i += 1) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
+    // Some 40 ms without moving, and the browser takes the finger as stopped.
+    const rest = 4;
+    for (let i = 1; i <= steps + rest; i += 1) {
+      const along = Math.min(i, steps) / steps;
       await this.cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
-        touchPoints: point(x, y),
+        touchPoints: point(from.x + (to.x - from.x) * along, from.y + (to.y - from.y) * along),
       });
       await new Promise((resolve) => setTimeout(resolve, 16));
     }
@@ -386,7 +393,7 @@ export async function openPanel(page: Page, selector: string, swipe: () => Promi
     await swipe();
     await opened.waitFor({ timeout: 2000 }).catch(() => undefined);
   }
-  await opened.waitFor({ timeout: 1000 });
+  await opened.waitFor({ timeout: 5000 });
 }
 
 /**

@@ -10,8 +10,6 @@ import {
 } from './app';
 
 const withoutSiteData = useBrowserWithoutSiteData();
-// Page changes load a module and animate: on a busy machine that takes more than a second.
-const SOON = { timeout: 5000 };
 
 const rootName = ({ page }: AppPage) => currentRootPage(page).getAttribute('data-name');
 
@@ -26,7 +24,7 @@ describe('app shell where the browser blocks site data', () => {
       }
     });
     expect(storage).toBe('SecurityError');
-    await expect.poll(() => rootName(app), SOON).toBe(segmentOf(START_PAGE));
+    await expect.poll(() => rootName(app)).toBe(segmentOf(START_PAGE));
     await quiet(app);
     expect(app.errors).toEqual([]);
   });
@@ -34,9 +32,9 @@ describe('app shell where the browser blocks site data', () => {
   it('opens a page at its link, pushes and goes back', async () => {
     const app = await openAppIn(withoutSiteData(), 'fixture-home');
     await app.touch.tap(currentRootPage(app.page).locator('.fixture-push'));
-    await expect.poll(() => rootName(app), SOON).toBe('fixture-detail');
+    await expect.poll(() => rootName(app)).toBe('fixture-detail');
     await app.touch.tap(currentRootPage(app.page).locator('.navbar .back'));
-    await expect.poll(() => rootName(app), SOON).toBe('fixture-home');
+    await expect.poll(() => rootName(app)).toBe('fixture-home');
     expect(app.errors).toEqual([]);
   });
 });

@@ -25,9 +25,7 @@ describe('messages whose style sheet could not be fetched', () => {
     await fail(app);
     // Told by the app, logged or thrown, once the message's sheet has failed to arrive.
     await expect
-      .poll(() => app.errors.some((error) => /could not be shown|^pageerror/.test(error)), {
-        timeout: 10_000,
-      })
+      .poll(() => app.errors.some((error) => /could not be shown|^pageerror/.test(error)))
       .toBe(true);
     expect(await message(app.page, text).count()).toBe(0);
 

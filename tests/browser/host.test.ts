@@ -35,7 +35,7 @@ describe('what the host sends', () => {
     const { page, context } = await phonePage(browser());
     await page.goto(other.url);
     const framed = () => page.frames().find((frame) => frame !== page.mainFrame());
-    await expect.poll(() => framed()?.url(), { timeout: 10_000 }).toMatch(/^chrome-error:/);
+    await expect.poll(() => framed()?.url()).toMatch(/^chrome-error:/);
     expect(await framed()?.locator('#app').count()).toBe(0);
     await context.close();
   });

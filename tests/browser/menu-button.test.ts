@@ -3,8 +3,6 @@ import { currentRootPage, LOOKS, openApp, useBrowser } from './app';
 import { expectMenuButtonOpensAppMenu, menuButtons, tapMenuButton } from './menu-button';
 
 const browser = useBrowser();
-// Page changes load a module and animate: on a busy machine that takes more than a second.
-const SOON = { timeout: 5000 };
 
 describe.each(LOOKS)('the menu button in the %s look', (_look, userAgent) => {
   it.each(['fixture-home', 'fixture-detail', 'fixture-stack'])(
@@ -29,9 +27,7 @@ describe.each(LOOKS)('the menu button in the %s look', (_look, userAgent) => {
   it('gives way to the back button on a pushed page', async () => {
     const { page, touch, context } = await openApp(browser(), 'fixture-home', { userAgent });
     await touch.tap(currentRootPage(page).locator('.fixture-push'));
-    await expect
-      .poll(() => currentRootPage(page).getAttribute('data-name'), SOON)
-      .toBe('fixture-detail');
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('fixture-detail');
     const bar = currentRootPage(page).locator('.navbar');
     await bar.locator('.back').waitFor();
     expect(await menuButtons(bar).count()).toBe(0);

@@ -17,8 +17,6 @@ import { tapMenuButton } from './menu-button';
 import { contrastFaults, expectListRows } from './menu-rows';
 
 const browser = useBrowser();
-// Page changes load a module and animate: on a busy machine that takes more than a second.
-const SOON = { timeout: 5000 };
 
 const HOME = { title: 'Fixture home', segment: 'fixture-home' };
 // The shortest title leaves the most of its row past its end.
@@ -29,7 +27,7 @@ async function openOverDetail(userAgent?: string): Promise<AppPage> {
   const app = await openApp(browser(), HOME.segment, { userAgent });
   await app.touch.tap(currentRootPage(app.page).locator('.fixture-push'));
   await expect
-    .poll(() => currentRootPage(app.page).getAttribute('data-name'), SOON)
+    .poll(() => currentRootPage(app.page).getAttribute('data-name'))
     .toBe('fixture-detail');
   return app;
 }
@@ -73,7 +71,7 @@ describe.each(LOOKS)('the side menu in the %s look', (look, userAgent) => {
     await touch.tap(
       page.locator('.panel-app').getByRole('button', { name: HOME.title, exact: true }),
     );
-    await expect.poll(() => page.locator('.view-main > .page').count(), SOON).toBe(1);
+    await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
     expect(await currentRootPage(page).getAttribute('data-name')).toBe(HOME.segment);
     const { classes, shownAtStart } = await seen();
     const transitions = classes.filter((name) => name.startsWith('router-transition-'));
@@ -93,13 +91,11 @@ describe.each(LOOKS)('the side menu in the %s look', (look, userAgent) => {
     ]) {
       await touch.tap(currentRootPage(page).locator('.fixture-push'));
       await expect
-        .poll(() => currentRootPage(page).getAttribute('data-name'), SOON)
+        .poll(() => currentRootPage(page).getAttribute('data-name'))
         .toBe('fixture-detail');
       await back();
-      await expect
-        .poll(() => currentRootPage(page).getAttribute('data-name'), SOON)
-        .toBe(HOME.segment);
-      await expect.poll(() => page.locator('.view-main > .page').count(), SOON).toBe(1);
+      await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(HOME.segment);
+      await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
     }
     expect(errors).toEqual([]);
   });
@@ -119,7 +115,7 @@ describe.each(LOOKS)('the side menu in the %s look', (look, userAgent) => {
     await touch.tap(menu.getByRole('button', { name: SHORTEST.title, exact: true }));
     await menu.waitFor({ state: 'hidden' });
     await expect
-      .poll(() => currentRootPage(page).getAttribute('data-name'), SOON)
+      .poll(() => currentRootPage(page).getAttribute('data-name'))
       .toBe(segmentOf(SHORTEST.page));
     await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
     expect(errors).toEqual([]);
@@ -136,9 +132,7 @@ describe.each(LOOKS)('the side menu in the %s look', (look, userAgent) => {
     // A hurried second tap lands where another row was a moment ago.
     await touch.swipe(second, second, 1);
     await menu.waitFor({ state: 'hidden' });
-    await expect
-      .poll(() => currentRootPage(page).getAttribute('data-name'), SOON)
-      .toBe(HOME.segment);
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe(HOME.segment);
     await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
     await openPanel(page, '.panel-app', () => touch.edgeSwipe());
     expect(errors).toEqual([]);
@@ -167,7 +161,7 @@ describe('a side menu whose code the host failed', () => {
   async function openFailed(file: RegExp, times: number) {
     host.fail(file, times);
     const app = await openApp(browser(), HOME.segment, { baseUrl: host.url });
-    await expect.poll(() => host.asked(file), SOON).toBeGreaterThan(0);
+    await expect.poll(() => host.asked(file)).toBeGreaterThan(0);
     await quiet(app);
     expect(await app.page.locator('.panel-app').count()).toBe(0);
     return app;

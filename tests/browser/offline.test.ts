@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,7 +10,8 @@ import FIXTURE_RELEASE from './pages/fixture-release/page';
 import { serveFolder } from './static-server';
 
 const browser = useBrowser();
-const RELEASE = resolve('.tmp/offline-a');
+// A folder of this run's own: a suite running beside it builds its release too.
+const RELEASE = mkdtempSync(join(tmpdir(), 'tavix-offline-'));
 
 async function buildRelease(outDir: string) {
   process.env.VITE_REGISTER_SW = 'true';
@@ -24,7 +26,10 @@ beforeAll(async () => {
   server = await serveFolder(RELEASE);
 }, 120_000);
 
-afterAll(() => server?.close());
+afterAll(async () => {
+  await server?.close();
+  rmSync(RELEASE, { recursive: true, force: true });
+});
 
 const cachedPaths = () =>
   caches

@@ -5,8 +5,6 @@ import { appUrl, currentRootPage, phonePage, useBrowser, type AppPage } from './
 import { failingPreview, type FailingPreview } from './failing-preview';
 
 const browser = useBrowser();
-// Page changes load a module and animate: on a busy machine that takes more than a second.
-const SOON = { timeout: 5000 };
 
 /** The name of a page's view, and of its chunk: FixtureDetailView for FixtureDetailPage. */
 const viewOf = (name: string) => name.replace(/Page$/, 'View');
@@ -48,7 +46,7 @@ describe('page modules', () => {
     const { request, errors } = await openHome(false);
     expect(ahead).toContain(viewOf('FixtureDetailPage'));
     for (const view of ahead) {
-      await expect.poll(() => request(view), SOON).toBeTruthy();
+      await expect.poll(() => request(view)).toBeTruthy();
       expect((await request(view))!.splash, view).toBe(false);
     }
     if (other) expect(await request(other)).toBeUndefined();
@@ -58,12 +56,10 @@ describe('page modules', () => {
   it('fetches nothing ahead while the device saves data, and a page on its first use', async () => {
     const { page, touch, request, errors } = await openHome(true);
     // The code of the failure messages comes at the same quiet moment as the pages would.
-    await expect.poll(() => request('toast'), SOON).toBeTruthy();
+    await expect.poll(() => request('toast')).toBeTruthy();
     expect(await request(viewOf('FixtureDetailPage'))).toBeUndefined();
     await touch.tap(currentRootPage(page).locator('.fixture-push'));
-    await expect
-      .poll(() => currentRootPage(page).getAttribute('data-name'), SOON)
-      .toBe('fixture-detail');
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('fixture-detail');
     expect(await request(viewOf('FixtureDetailPage'))).toBeTruthy();
     expect(errors).toEqual([]);
   });
@@ -110,7 +106,7 @@ describe('a page whose code the host failed once, with the caching of build/', (
 
     await retry(app);
     await expect
-      .poll(() => currentRootPage(app.page).getAttribute('data-name'), SOON)
+      .poll(() => currentRootPage(app.page).getAttribute('data-name'))
       .toBe('fixture-detail');
     expect(host.asked(code)).toBeGreaterThan(1);
     expect(app.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);

@@ -1,8 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HEADERS_FILE } from '../../plugins/host-headers';
 import {
   ANDROID_UA,
@@ -19,8 +20,10 @@ import FIXTURE_RELEASE from './pages/fixture-release/page';
 import { serveFolder, type HostHabits } from './static-server';
 
 const browser = useBrowser();
-const FIRST = resolve('.tmp/releases-a');
-const SECOND = resolve('.tmp/releases-b');
+// Folders of this run's own: a suite running beside it builds its releases too.
+const RELEASES = mkdtempSync(join(tmpdir(), 'tavix-releases-'));
+const FIRST = join(RELEASES, 'a');
+const SECOND = join(RELEASES, 'b');
 /** The release screen's text in each release. */
 const FIRST_TEXT = 'First release.';
 const SECOND_TEXT = 'Second release.';
@@ -57,6 +60,8 @@ beforeAll(async () => {
   await buildRelease(FIRST, false);
   await buildRelease(SECOND, true);
 }, 120_000);
+
+afterAll(() => rmSync(RELEASES, { recursive: true, force: true }));
 
 /** The addresses of a release's files, as the worker keeps them; the host's headers are none. */
 function filesOf(outDir: string): string[] {
@@ -98,9 +103,7 @@ const cacheEntries = (page: Page) =>
 async function expectCacheOf(page: Page, ...outDirs: string[]) {
   const wanted = [...new Set(outDirs.flatMap(filesOf))].sort();
   await expect
-    .poll(async () => [...new Set((await cacheEntries(page)).map((entry) => entry.path))].sort(), {
-      timeout: 10_000,
-    })
+    .poll(async () => [...new Set((await cacheEntries(page)).map((entry) => entry.path))].sort())
     .toEqual(wanted);
   for (const { path, type } of await cacheEntries(page)) {
     expect(type.includes('text/html'), path).toBe(path.endsWith('.html'));
@@ -312,9 +315,7 @@ describe('a host that fails the worker script', () => {
         if (message.text().includes('worker was not registered')) logged.push(message.text());
       });
       await page.goto(server.url);
-      await expect
-        .poll(() => logged.length + uncaught.length, { timeout: 10_000 })
-        .toBeGreaterThan(0);
+      await expect.poll(() => logged.length + uncaught.length).toBeGreaterThan(0);
       expect(uncaught).toEqual([]);
       expect(logged).toHaveLength(1);
 

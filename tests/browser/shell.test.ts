@@ -19,8 +19,6 @@ import {
 } from './app';
 
 const browser = useBrowser();
-// Page changes load a module and animate: on a busy machine that takes more than a second.
-const SOON = { timeout: 5000 };
 
 /** A language file's texts; none for a language the app lacks. */
 function textsOf(file: string): Record<string, string> {
@@ -34,13 +32,13 @@ const stack = ({ page }: AppPage) => page.locator('.view-main > .page');
 /** Pushes the detail fixture over the home fixture, which is shown. */
 async function pushDetail(app: AppPage) {
   await app.touch.tap(currentRootPage(app.page).locator('.fixture-push'));
-  await expect.poll(() => rootName(app), SOON).toBe('fixture-detail');
+  await expect.poll(() => rootName(app)).toBe('fixture-detail');
 }
 
 describe('app shell', () => {
   it('starts on the start page without a link', async () => {
     const app = await openApp(browser());
-    await expect.poll(() => rootName(app), SOON).toBe(segmentOf(START_PAGE));
+    await expect.poll(() => rootName(app)).toBe(segmentOf(START_PAGE));
     expect(await stack(app).count()).toBe(1);
     expect(app.errors).toEqual([]);
   });
@@ -62,7 +60,7 @@ describe('app shell', () => {
       await app.page.locator('#splash').waitFor({ state: 'detached' });
       await pushDetail(app);
       await openFromMenu(app.page, app.touch, title);
-      await expect.poll(() => rootName(app), { ...SOON, message: title }).toBe(segmentOf(name));
+      await expect.poll(() => rootName(app), { message: title }).toBe(segmentOf(name));
       await expect.poll(() => stack(app).count(), { message: title }).toBe(1);
       expect(await currentRootPage(app.page).locator('.navbar .back').count()).toBe(0);
     }
@@ -111,7 +109,7 @@ describe('app shell', () => {
         .locator('.navbar')
         .getByRole('link', { name, exact: true });
       await app.touch.tap(back);
-      await expect.poll(() => rootName(app), SOON).toBe('fixture-home');
+      await expect.poll(() => rootName(app)).toBe('fixture-home');
       expect(await stack(app).count()).toBe(1);
       expect(app.errors).toEqual([]);
     },
@@ -143,7 +141,7 @@ describe('texts that fail to arrive', () => {
       (answers += 1) === 1 ? fail(route) : route.fallback(),
     );
     await app.page.goto(appUrl('fixture-home'));
-    await app.page.locator('#splash').waitFor({ state: 'detached', ...SOON });
+    await app.page.locator('#splash').waitFor({ state: 'detached' });
     const logged = app.errors.filter((line) =>
       /could not be loaded: .*\/i18n\/en\.json/.test(line),
     );
@@ -161,7 +159,7 @@ describe('stacks', () => {
     const { page, touch, errors } = app;
     await touch.type(currentRootPage(page).locator('input[name=note]'), 'Kept note');
     await touch.tap(currentRootPage(page).locator('.fixture-push'));
-    await expect.poll(() => rootName(app), SOON).toBe('fixture-detail');
+    await expect.poll(() => rootName(app)).toBe('fixture-detail');
     await currentRootPage(page).evaluate((el) => el.setAttribute('data-marked', 'kept'));
     await touch.tap(currentRootPage(page).locator('.fixture-push'));
     await expect
@@ -177,7 +175,7 @@ describe('stacks', () => {
       .toBe('Depth 1');
     expect(await currentRootPage(page).getAttribute('data-marked')).toBe('kept');
     await back();
-    await expect.poll(() => rootName(app), SOON).toBe('fixture-stack');
+    await expect.poll(() => rootName(app)).toBe('fixture-stack');
     expect(await currentRootPage(page).locator('input[name=note]').inputValue()).toBe('Kept note');
     await expect.poll(() => stack(app).count()).toBe(1);
     expect(errors).toEqual([]);
@@ -186,7 +184,7 @@ describe('stacks', () => {
   it('hands a pushed page the very record it was given, not a copy', async () => {
     const app = await openApp(browser(), 'fixture-home');
     await app.touch.tap(currentRootPage(app.page).locator('.fixture-push'));
-    await expect.poll(() => rootName(app), SOON).toBe('fixture-detail');
+    await expect.poll(() => rootName(app)).toBe('fixture-detail');
     expect(await currentRootPage(app.page).locator('.fixture-record').innerText()).toBe(
       'Record: same',
     );
@@ -198,7 +196,7 @@ describe('links', () => {
     'opens /%s alone under the content security policy without an error',
     async (segment) => {
       const app = await openApp(browser(), segment);
-      await expect.poll(() => rootName(app), SOON).toBe(segment);
+      await expect.poll(() => rootName(app)).toBe(segment);
       expect(await stack(app).count()).toBe(1);
       await quiet(app);
       expect(await app.page.locator('meta[http-equiv=Content-Security-Policy]').count()).toBe(1);

@@ -4,8 +4,6 @@ import { PAGE_TABLE, START_PAGE } from '../../src/shell/navigation/page-table';
 import { currentRootPage, LOOKS, openApp, segmentOf, useBrowser, type AppPage } from './app';
 
 const browser = useBrowser();
-// Page changes load a module and animate: on a busy machine that takes more than a second.
-const SOON = { timeout: 5000 };
 
 /** The browser's own back and forward, as the phone's back gesture gives them. */
 const back = (page: Page) => page.goBack({ waitUntil: 'commit' });
@@ -28,7 +26,7 @@ async function openAfterAnotherPage(link: string, userAgent?: string) {
 
 async function pushDetail(app: AppPage) {
   await app.touch.tap(currentRootPage(app.page).locator('.fixture-push'));
-  await expect.poll(() => rootName(app), SOON).toBe('fixture-detail');
+  await expect.poll(() => rootName(app)).toBe('fixture-detail');
 }
 
 /** What the home fixture puts over itself, how to see it is there, and what back leaves. */
@@ -44,7 +42,7 @@ const LAYERS: readonly (readonly [
       await expect.poll(() => path(app)).toBe('/fixture-detail');
     },
     async (app) => {
-      await expect.poll(() => rootName(app), SOON).toBe('fixture-home');
+      await expect.poll(() => rootName(app)).toBe('fixture-home');
       await expect.poll(() => path(app)).toBe('/fixture-home');
       expect(await stack(app).count()).toBe(1);
     },
@@ -102,15 +100,15 @@ describe('system back', () => {
   it('goes back in the shown tab first, then in the root stack', async () => {
     const app = await openApp(browser(), 'fixture-stack');
     await app.touch.tap(currentRootPage(app.page).locator('.fixture-tabs'));
-    await expect.poll(() => rootName(app), SOON).toBe('fixture-tabs');
+    await expect.poll(() => rootName(app)).toBe('fixture-tabs');
     await app.touch.tap(tabPage(app).locator('.fixture-push'));
-    await expect.poll(() => tabPage(app).getAttribute('data-name'), SOON).toBe('fixture-detail');
+    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('fixture-detail');
 
     const links = currentRootPage(app.page).locator('.tabbar .tab-link');
     await app.touch.tap(links.nth(2));
-    await expect.poll(() => tabPage(app).getAttribute('data-name'), SOON).toBe('fixture-stack');
+    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('fixture-stack');
     await app.touch.tap(tabPage(app).locator('.fixture-push'));
-    await expect.poll(() => tabPage(app).getAttribute('data-name'), SOON).toBe('fixture-detail');
+    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('fixture-detail');
     await tabPage(app).locator('.navbar .back').waitFor();
 
     await back(app.page);
@@ -118,7 +116,7 @@ describe('system back', () => {
     expect(await rootName(app)).toBe('fixture-tabs');
     // The first tab's detail is not on the road back from the third tab.
     await back(app.page);
-    await expect.poll(() => rootName(app), SOON).toBe('fixture-stack');
+    await expect.poll(() => rootName(app)).toBe('fixture-stack');
     await expect.poll(() => stack(app).count()).toBe(1);
     expect(app.errors).toEqual([]);
   });
@@ -128,7 +126,7 @@ describe('system back', () => {
     await pushDetail(app);
     await expect.poll(() => path(app)).toBe('/fixture-detail');
     await back(app.page);
-    await expect.poll(() => rootName(app), SOON).toBe('fixture-home');
+    await expect.poll(() => rootName(app)).toBe('fixture-home');
     await forward(app.page);
     await expect.poll(() => path(app)).toBe('/fixture-home');
     expect(await rootName(app)).toBe('fixture-home');
@@ -149,13 +147,13 @@ describe('links', () => {
     ['fixture-detail', 'fixture-detail'],
   ])('opens /%s as %s', async (link, name) => {
     const app = await openApp(browser(), link);
-    await expect.poll(() => rootName(app), SOON).toBe(name);
+    await expect.poll(() => rootName(app)).toBe(name);
     expect(app.errors).toEqual([]);
   });
 
   it.each(['fixture-tabs/x', 'no-such-page'])('opens /%s as the start page', async (link) => {
     const app = await openApp(browser(), link);
-    await expect.poll(() => rootName(app), SOON).toBe(segmentOf(START_PAGE));
+    await expect.poll(() => rootName(app)).toBe(segmentOf(START_PAGE));
     expect(app.errors).toEqual([]);
   });
 
@@ -169,6 +167,6 @@ describe('links', () => {
     await app.page.unroute('**/build/launch-*.js');
     await app.touch.tap(reload);
     await app.page.locator('#splash').waitFor({ state: 'detached' });
-    await expect.poll(() => rootName(app), SOON).toBe(segment);
+    await expect.poll(() => rootName(app)).toBe(segment);
   });
 });

@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser, type AppPage } from './app';
 
 const browser = useBrowser();
-// Page changes load a module and animate: on a busy machine that takes more than a second.
-const SOON = { timeout: 5000 };
 
 const shown = (app: AppPage) => app.page.locator('.view-main > .page-current');
 const tab = (app: AppPage) => shown(app).locator('.tab-active');
@@ -19,7 +17,7 @@ describe('tabbed stacks', () => {
     await app.touch.tap(tabLinks(app).nth(2));
     await expect.poll(() => entered.innerText()).toBe('Entered 1');
     await app.touch.tap(tabLinks(app).nth(0));
-    await expect.poll(() => tabPage(app).getAttribute('data-name'), SOON).toBe('fixture-home');
+    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('fixture-home');
     expect(await entered.textContent()).toBe('Entered 1');
     await app.touch.tap(tabLinks(app).nth(2));
     await expect.poll(() => entered.innerText()).toBe('Entered 2');
@@ -30,15 +28,15 @@ describe('tabbed stacks', () => {
     const app = await openApp(browser(), 'fixture-tabs');
     await expect.poll(() => tabLinks(app).allInnerTexts()).toEqual(['One', 'Two', 'Three']);
     await app.touch.tap(tabPage(app).locator('.fixture-push'));
-    await expect.poll(() => tabPage(app).getAttribute('data-name'), SOON).toBe('fixture-detail');
+    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('fixture-detail');
 
     await app.touch.tap(tabLinks(app).nth(2));
-    await expect.poll(() => tabPage(app).getAttribute('data-name'), SOON).toBe('fixture-stack');
+    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('fixture-stack');
     await app.touch.tap(tabLinks(app).nth(0));
-    await expect.poll(() => tabPage(app).getAttribute('data-name'), SOON).toBe('fixture-detail');
+    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('fixture-detail');
     expect(await tabPage(app).locator('.fixture-depth').innerText()).toBe('Depth 1');
     await app.touch.tap(tabPage(app).locator('.navbar .back'));
-    await expect.poll(() => tabPage(app).getAttribute('data-name'), SOON).toBe('fixture-home');
+    await expect.poll(() => tabPage(app).getAttribute('data-name')).toBe('fixture-home');
     expect(await tab(app).locator(':scope > .page').count()).toBe(1);
     expect(app.errors).toEqual([]);
   });

@@ -12,7 +12,6 @@ import {
 import { alpha, contrast, over } from './colours';
 
 const browser = useBrowser();
-const SOON = { timeout: 5000 };
 
 const rootName = (page: Page) => currentRootPage(page).getAttribute('data-name');
 const shownToast = (page: Page) => page.locator('.toast.modal-in');
@@ -20,7 +19,7 @@ const shownToast = (page: Page) => page.locator('.toast.modal-in');
 /** The detail fixture pushed over the home one, with its note shown at the top. */
 async function noteOverDetail(app: AppPage) {
   await app.touch.tap(currentRootPage(app.page).locator('.fixture-push'));
-  await expect.poll(() => rootName(app.page), SOON).toBe('fixture-detail');
+  await expect.poll(() => rootName(app.page)).toBe('fixture-detail');
   await app.touch.tap(currentRootPage(app.page).locator('.fixture-toast'));
   await shownToast(app.page).waitFor();
   // In its place: a finger is slower than its slide in.
@@ -34,7 +33,7 @@ describe.each(LOOKS)('a toast at the top in the %s look', (_look, userAgent) => 
       const app = await openApp(browser(), 'fixture-home', { userAgent, locale });
       await noteOverDetail(app);
       await app.touch.tap(currentRootPage(app.page).locator('.navbar .back'));
-      await expect.poll(() => rootName(app.page), SOON).toBe('fixture-home');
+      await expect.poll(() => rootName(app.page)).toBe('fixture-home');
       // The tap went to the bar, not to the note, which stays.
       expect(await shownToast(app.page).count()).toBe(1);
 

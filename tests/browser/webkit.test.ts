@@ -22,9 +22,8 @@ function webkit(): WebKitApp {
   return started;
 }
 
-// Drawn without a graphics card, WebKit takes longer over a page change than Chromium.
 const shows = (name: () => Promise<string | null>, expected: string) =>
-  expect.poll(name, { timeout: 10_000, message: expected }).toBe(expected);
+  expect.poll(name, { message: expected }).toBe(expected);
 
 const SHOWN = '.view-main > .page-current';
 

@@ -4,8 +4,9 @@ import type { AppPage } from '../../../tests/browser/app';
 
 /** What a finger does to the item list, wherever it sits: the root page or a tab's page. */
 
-export const listPage = (app: AppPage) => app.page.locator('.page-current[data-name=list-master]');
-export const rows = (app: AppPage) => listPage(app).locator('.item-list li');
+export const listPage = (app: Pick<AppPage, 'page'>) =>
+  app.page.locator('.page-current[data-name=list-master]');
+export const rows = (app: Pick<AppPage, 'page'>) => listPage(app).locator('.item-list li');
 
 /** Opens the app a way that shows the list, and waits for its rows. */
 export async function openList(open: () => Promise<AppPage>): Promise<AppPage> {

@@ -7,6 +7,7 @@ import {
   useBrowser,
   type AppPage,
 } from '../../../tests/browser/app';
+import { startHeld } from '../../../tests/browser/held-start';
 import FIXTURE_HOME from '../../../tests/browser/pages/fixture-home/page';
 import {
   addToLongList,
@@ -42,6 +43,19 @@ describe.each(LOOKS)('sliding rows in the %s look', (_look, userAgent) => {
     'on the list reached by %s: the row follows the finger, closes, and deletes',
     async (_name, open) => slideRows(await openList(() => open(userAgent))),
   );
+
+  it("leaves a swipe from the menu's edge to the menu, also while the menu's code is on its way", async () => {
+    const held = await startHeld(browser(), 'list-master', { userAgent }, '**/build/AppMenu-*.js');
+    const { page, touch, errors, release } = held;
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    const row = rows(held).nth(1);
+    const box = (await row.boundingBox())!;
+    await touch.edgeSwipe(box.y + box.height / 2);
+    await release();
+    await page.locator('.panel-app.panel-in').waitFor();
+    expect(await row.getAttribute('class')).not.toContain('swipeout-opened');
+    expect(errors).toEqual([]);
+  });
 });
 
 describe.each(LOOKS)('the create screen in the %s look', (_look, userAgent) => {

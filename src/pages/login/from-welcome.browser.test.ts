@@ -13,9 +13,6 @@ import { holdLogins, releaseReply } from './held-logins.browser';
 
 const browser = useBrowser();
 
-/** Page changes load a module and animate: on a busy machine that takes more than a second. */
-const SOON = { timeout: 5000 };
-
 const rootName = (page: Page) => currentRootPage(page).getAttribute('data-name');
 
 // The welcome page pushes login, which then has a back button; these roads need that page.
@@ -31,14 +28,14 @@ describe.skipIf(button < 0)('login from the welcome page while the reply is on i
     const app = await openApp(browser(), 'welcome', { userAgent: ANDROID_UA });
     const { page, touch } = app;
     await touch.tap(loginButton(page));
-    await expect.poll(() => rootName(page), SOON).toBe('login');
+    await expect.poll(() => rootName(page)).toBe('login');
     const held = await holdLogins(page);
     await touch.tap(currentRootPage(page).locator('form button[type=submit]'));
-    await expect.poll(() => held.requests, SOON).toBe(1);
+    await expect.poll(() => held.requests).toBe(1);
 
     await page.goBack({ waitUntil: 'commit' });
     if (waitForWelcome) {
-      await expect.poll(() => page.locator('.view-main > .page').count(), SOON).toBe(1);
+      await expect.poll(() => page.locator('.view-main > .page').count()).toBe(1);
     }
     await releaseReply(app, held);
     expect(await rootName(page)).toBe('welcome');
@@ -56,16 +53,16 @@ describe.skipIf(button < 0).each(LOOKS)(
       const app = await openApp(browser(), 'welcome', { userAgent });
       const { page, touch } = app;
       await touch.tap(loginButton(page));
-      await expect.poll(() => rootName(page), SOON).toBe('login');
+      await expect.poll(() => rootName(page)).toBe('login');
       const form = currentRootPage(page).locator('form');
       await touch.type(form.locator('input[name=password]'), 'wrong');
       await touch.tap(form.locator('button[type=submit]'));
       const toast = page.locator('.toast.modal-in');
-      await toast.filter({ hasText: 'Unable to log in' }).waitFor(SOON);
+      await toast.filter({ hasText: 'Unable to log in' }).waitFor();
       // In its place, as a finger finds it, and well within its time: a finger does not wait it out.
       await settled(page);
       await touch.tap(currentRootPage(page).locator('.navbar .back'), 1000);
-      await expect.poll(() => rootName(page), SOON).toBe('welcome');
+      await expect.poll(() => rootName(page)).toBe('welcome');
       expect(await toast.count()).toBe(1);
       expect(app.errors).toEqual([]);
     });

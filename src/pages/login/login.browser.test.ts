@@ -9,9 +9,6 @@ const browser = useBrowser();
 // Whichever page an account leads to.
 const home = segmentOf(HOME_PAGE);
 
-/** Page changes load a module and animate: on a busy machine that takes more than a second. */
-const SOON = { timeout: 5000 };
-
 const rootName = (page: Page) => currentRootPage(page).getAttribute('data-name');
 
 describe('login', () => {
@@ -22,8 +19,8 @@ describe('login', () => {
     expect(await form.locator('input[name=password]').inputValue()).toBe('demo');
     await touch.tap(form.locator('button[type=submit]'));
     // The login page stays beneath the home page (which may be a login page too).
-    await expect.poll(() => page.locator('.view-main > .page').count(), SOON).toBe(2);
-    await expect.poll(() => rootName(page), SOON).toBe(home);
+    await expect.poll(() => page.locator('.view-main > .page').count()).toBe(2);
+    await expect.poll(() => rootName(page)).toBe(home);
     expect(errors).toEqual([]);
   });
 
@@ -52,15 +49,15 @@ describe('login while the reply is on its way', () => {
       expect(await submit.getAttribute('aria-busy')).toBe('false');
       await touch.tap(submit);
       await touch.tap(submit);
-      await expect.poll(() => held.requests, SOON).toBe(1);
+      await expect.poll(() => held.requests).toBe(1);
       // Still named by its label while the spinner shows.
       const named = form.getByRole('button', { name: 'Log in' });
       expect(await named.getAttribute('aria-busy')).toBe('true');
       await named.locator('.preloader').waitFor({ state: 'visible' });
 
       await releaseReply(app, held);
-      await expect.poll(() => page.locator('.view-main > .page').count(), SOON).toBe(2);
-      await expect.poll(() => rootName(page), SOON).toBe(home);
+      await expect.poll(() => page.locator('.view-main > .page').count()).toBe(2);
+      await expect.poll(() => rootName(page)).toBe(home);
       expect(held.requests).toBe(1);
       expect(await submit.getAttribute('aria-busy')).toBe('false');
       expect(app.errors).toEqual([]);

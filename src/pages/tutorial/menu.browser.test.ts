@@ -4,19 +4,17 @@ import { currentRootPage, LOOKS, openApp, settled, useBrowser } from '../../../t
 import { menuButtons } from '../../../tests/browser/menu-button';
 
 const browser = useBrowser();
-// Page changes load a module and animate: on a busy machine that takes more than a second.
-const SOON = { timeout: 5000 };
 
 describe('the tutorial and the side menu', () => {
   it('keeps the menu shut, and lets it open once another page is root', async () => {
     const { page, touch, errors } = await openApp(browser(), 'tutorial');
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name'), SOON).toBe('tutorial');
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('tutorial');
     await touch.edgeSwipe();
     await settled(page);
     expect(await page.locator('.panel-app').isVisible()).toBe(false);
 
     await touch.tap(page.getByText('Skip'));
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name'), SOON).toBe('welcome');
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
     await touch.edgeSwipe();
     const menu = page.locator('.panel-app');
     await menu.waitFor({ state: 'visible' });

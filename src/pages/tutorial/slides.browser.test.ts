@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { currentRootPage, openApp, settled, useBrowser } from '../../../tests/browser/app';
 
 const browser = useBrowser();
-// Page changes load a module and animate: on a busy machine that takes more than a second.
-const SOON = { timeout: 5000 };
 
 describe('the tutorial', () => {
   it('hides skip on the last slide, brings it back, and continues to the welcome page', async () => {
@@ -21,7 +19,7 @@ describe('the tutorial', () => {
     await expect.poll(() => skip.count()).toBe(1);
     await touch.swipe({ x: 330, y: 600 }, { x: 40, y: 600 });
     await touch.tap(page.locator('.tutorial-continue'));
-    await expect.poll(() => currentRootPage(page).getAttribute('data-name'), SOON).toBe('welcome');
+    await expect.poll(() => currentRootPage(page).getAttribute('data-name')).toBe('welcome');
     expect(await page.locator('.view-main > .page').count()).toBe(1);
     expect(errors).toEqual([]);
   });

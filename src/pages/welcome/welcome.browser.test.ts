@@ -5,9 +5,6 @@ import { BUTTONS } from './page';
 
 const browser = useBrowser();
 
-/** Page changes load a module and animate: on a busy machine that takes more than a second. */
-const SOON = { timeout: 5000 };
-
 const rootName = (page: Page) => currentRootPage(page).getAttribute('data-name');
 
 /** Whether all of the target lies inside the viewport. */
@@ -45,7 +42,7 @@ describe.each(LOOKS)(
         expect(await wholeOnScreen(page, buttons.nth(index))).toBe(true);
       }
       await touch.tap(last);
-      await expect.poll(() => rootName(page), SOON).toBe(segmentOf(BUTTONS.at(-1)!.page));
+      await expect.poll(() => rootName(page)).toBe(segmentOf(BUTTONS.at(-1)!.page));
     });
   },
 );
